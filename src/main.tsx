@@ -1,0 +1,40 @@
+import { mobileAds } from './ads';
+import { HomeScreen } from './screens/home_screen';
+import { consoleLog, isAndroid } from './toolkit/platform';
+import { cryptoRandom } from './toolkit/random';
+import { animationFrame } from './toolkit/state';
+import { Stopwatch } from './toolkit/stopwatch';
+import { eventLoopTimer } from './toolkit/timers';
+import { AppShell, runApp, type StatelessWidget } from './toolkit/widgets';
+
+/** The root: the app shell whose only screen is the home screen. */
+export class MyApp implements StatelessWidget {
+  build() {
+    return (
+      <AppShell
+        home={
+          new HomeScreen({
+            stopwatch: new Stopwatch(),
+            timer: eventLoopTimer,
+            random: cryptoRandom,
+            ads: mobileAds,
+            isAndroid,
+            log: consoleLog,
+            schedule: animationFrame,
+          })
+        }
+        title=""
+        themeMode="system"
+        supportedLocales={['en-US']}
+        debugShowBanner={false}
+      />
+    );
+  }
+}
+
+/** Hands a new root to the toolkit. */
+export function main(): void {
+  runApp(new MyApp(), document.getElementById('app') as HTMLElement);
+}
+
+main();

@@ -1,0 +1,329 @@
+import type { ComponentChild } from 'preact';
+import type { AdListener, BannerAd, MobileAdsInstance, MobileAdsPlugin } from '../ads';
+import { androidAppId, androidBannerUnitId, iosAppId, iosBannerUnitId } from '../ads/ids';
+import type { Log } from '../toolkit/platform';
+import type { RandomFactory } from '../toolkit/random';
+import { type FrameScheduler, State } from '../toolkit/state';
+import type { Stopwatch } from '../toolkit/stopwatch';
+import type { OneShotTimer } from '../toolkit/timers';
+import type { StatefulWidget } from '../toolkit/widgets';
+
+/** The four operations, compared by identity, each with the symbol shown between the operands. */
+export class Operator {
+  static readonly plus = new Operator('plus', '+');
+  static readonly minus = new Operator('minus', '-');
+  static readonly multiply = new Operator('multiply', 'x');
+  static readonly divide = new Operator('divide', '/');
+  /** In button order, left to right. */
+  static readonly values: readonly Operator[] = [
+    Operator.plus,
+    Operator.minus,
+    Operator.multiply,
+    Operator.divide,
+  ];
+
+  private constructor(
+    readonly name: string,
+    readonly symbol: string,
+  ) {}
+}
+
+/** What the screen's state is handed: the platform pieces, so tests can drive them. */
+export interface HomeScreenServices {
+  readonly stopwatch: Stopwatch;
+  readonly timer: OneShotTimer;
+  readonly random: RandomFactory;
+  readonly ads: MobileAdsInstance;
+  readonly isAndroid: () => boolean;
+  readonly log: Log;
+  readonly schedule?: FrameScheduler;
+}
+
+/** The time display before any tick has run. */
+export const RESET_TIME_TEXT = '00:00:00.0000';
+/** The tick period of the stopwatch display, in milliseconds. */
+export const TICK_MS = 1;
+/** The banner's size, given explicitly. */
+export const BANNER_SIZE = { width: 320, height: 50 } as const;
+/** The banner sits at the bottom edge, centred. */
+export const BANNER_ANCHOR = {
+  anchor: 'bottom',
+  anchorOffset: 0,
+  horizontalCenterOffset: 0,
+} as const;
+/** Targeting carried by every ad request. */
+export const BANNER_TARGETING = {
+  keywords: ['Game', 'Mario'],
+  testDevices: ['Mobile_id'],
+  nonPersonalizedAds: true,
+} as const;
+
+const pad = (value: number, width: number): string => String(value).padStart(width, '0');
+
+/** Formats elapsed microseconds as hours (never wrapped), minutes, seconds and milliseconds. */
+export function timeTextOf(elapsedMicroseconds: number): string {
+  const e = elapsedMicroseconds;
+  const hours = Math.floor(e / 3_600_000_000);
+  const minutes = Math.floor(e / 60_000_000) % 60;
+  const seconds = Math.floor(e / 1_000_000) % 60;
+  const millis = Math.floor(e / 1000) % 1000;
+  return `${pad(hours, 2)}:${pad(minutes, 2)}:${pad(seconds, 2)}.${pad(millis, 3)}`;
+}
+
+/** Rounds to the nearest integer, halves going away from zero (2.5 → 3, −2.5 → −3). */
+export function roundHalfAwayFromZero(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x));
+}
+
+/** The banner's listener: one console line per event, and nothing else. */
+export function bannerListener(log: Log): AdListener {
+  return (event) => log(`BannerAd ${event.text}`);
+}
+
+const describeError = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+/** The one screen of the app. */
+export class HomeScreen implements StatefulWidget {
+  readonly #services: HomeScreenServices;
+
+  constructor(services: HomeScreenServices) {
+    this.#services = services;
+  }
+
+  createState(): _HomeScreenState {
+    return new _HomeScreenState(this.#services);
+  }
+}
+
+/** The drill's one mutable record: settings, problem, stopwatch, flags, time text and banner. */
+export class _HomeScreenState extends State<ComponentChild> {
+  firstNumber = 0n;
+  secondNumber = 0n;
+  maxNumber = 9n;
+  result = 0n;
+  digits = 1;
+  operatorSymbol = Operator.plus.symbol;
+  selectedOperator: Operator = Operator.plus;
+  numbersVisible = false;
+  resultVisible = false;
+  operatorsEnabled = true;
+  stopDisabled = true;
+  resetDisabled = true;
+  timeText = RESET_TIME_TEXT;
+  readonly stopwatch: Stopwatch;
+  bannerAd: BannerAd | null = null;
+
+  readonly #services: HomeScreenServices;
+  /** The ads plugin's shared instance, obtained at set-up. */
+  #plugin: MobileAdsPlugin | null = null;
+  /** A tick is armed and has not run yet: Start arms none while one is. */
+  #tickPending = false;
+
+  constructor(services: HomeScreenServices) {
+    super(services.schedule);
+    this.#services = services;
+    this.stopwatch = services.stopwatch;
+  }
+
+  override initState(): void {
+    this.bannerAd = this.#setUpAds();
+    this.selectedOperator = Operator.plus;
+    this.randomNumber();
+  }
+
+  override dispose(): void {
+    const banner = this.bannerAd;
+    if (banner !== null) this.#adRequest('dispose', (ads) => ads.dispose(banner));
+  }
+
+  /** Draws a new problem: two operands below `maxNumber`, ordered for minus and divide. */
+  randomNumber(): void {
+    this.setState(() => {
+      const { random } = this.#services;
+      const op = this.selectedOperator;
+      let first = random().nextInt(this.maxNumber);
+      let second = random().nextInt(this.maxNumber);
+      // A zero divisor has no answer: redraw the pair, which keeps it uniform over the rest.
+      while (op === Operator.divide && (first === 0n || second === 0n)) {
+        first = random().nextInt(this.maxNumber);
+        second = random().nextInt(this.maxNumber);
+      }
+      if ((op === Operator.minus || op === Operator.divide) && first < second) {
+        [first, second] = [second, first];
+      }
+      this.firstNumber = first;
+      this.secondNumber = second;
+      this.result = answerOf(op, first, second);
+    });
+  }
+
+  /** The slider's handler: the value, rounded, becomes the digit count and sets the bound. */
+  setDigits(value: number): void {
+    this.setState(() => {
+      const digits = Math.min(10, Math.max(1, roundHalfAwayFromZero(value) || 1));
+      this.digits = digits;
+      this.maxNumber = 10n ** BigInt(digits) - 1n;
+    });
+  }
+
+  /** The operator buttons' handler: the operation of the next draw and its symbol. */
+  selectOperator(op: Operator): void {
+    this.setState(() => {
+      this.selectedOperator = op;
+      this.operatorSymbol = op.symbol;
+    });
+  }
+
+  /** Start: from the reset pattern into the running one, timing from zero, with a new problem. */
+  startstopwatch(): void {
+    this.resetstopwatch();
+    this.setState(() => {
+      this.stopDisabled = false;
+      this.operatorsEnabled = false;
+      this.numbersVisible = true;
+      this.resultVisible = false;
+    });
+    this.stopwatch.start();
+    // One chain at a time: a pending tick re-arms itself while the stopwatch runs.
+    if (!this.#tickPending) this.starttimer();
+    this.randomNumber();
+  }
+
+  /** Stop: the stopped pattern; the pending tick writes the final time. */
+  stopstopwatch(): void {
+    this.setState(() => {
+      this.stopDisabled = true;
+      this.resetDisabled = false;
+      this.resultVisible = true;
+    });
+    this.stopwatch.stop();
+  }
+
+  /** Reset: the reset pattern, the stopwatch back to zero and the literal time text. */
+  resetstopwatch(): void {
+    this.setState(() => {
+      this.operatorsEnabled = true;
+      this.resetDisabled = true;
+      this.numbersVisible = false;
+      this.resultVisible = false;
+    });
+    this.stopwatch.reset();
+    this.timeText = RESET_TIME_TEXT;
+  }
+
+  /** Arms one tick. */
+  starttimer(): void {
+    this.#tickPending = true;
+    this.#services.timer(TICK_MS, () => this.keeprunning());
+  }
+
+  /** A tick: re-arms while the stopwatch runs, then refreshes the time text. */
+  keeprunning(): void {
+    this.#tickPending = false;
+    // The screen is gone: end the chain and draw nothing.
+    if (this.disposed) return;
+    if (this.stopwatch.isRunning) this.starttimer();
+    this.setState(() => {
+      this.timeText = timeTextOf(this.stopwatch.elapsedMicroseconds);
+    });
+  }
+
+  /** Makes the banner, registered with the plugin but neither loaded nor shown. */
+  createBannerAd(): BannerAd {
+    const { ads, isAndroid, log } = this.#services;
+    const android = isAndroid();
+    const listener = bannerListener(log);
+    return (this.#plugin ?? ads()).createBanner({
+      adUnitId: android ? androidBannerUnitId : iosBannerUnitId,
+      size: BANNER_SIZE,
+      targeting: BANNER_TARGETING,
+      listener,
+    });
+  }
+
+  override build(): ComponentChild {
+    return (
+      <main>
+        <h1>Tallyvo</h1>
+        <p>Número de Digitos: {this.digits}</p>
+        {this.numbersVisible && (
+          <p>
+            {String(this.firstNumber)} {this.operatorSymbol} {String(this.secondNumber)}
+          </p>
+        )}
+        {this.resultVisible && <p> = {String(this.result)}</p>}
+        <p role="timer">{this.timeText}</p>
+        <button type="button" onClick={() => this.startstopwatch()}>
+          Start
+        </button>
+        <button
+          type="button"
+          aria-disabled={this.stopDisabled}
+          onClick={() => !this.stopDisabled && this.stopstopwatch()}
+        >
+          Stop
+        </button>
+        <button
+          type="button"
+          aria-disabled={this.resetDisabled}
+          onClick={() => !this.resetDisabled && this.resetstopwatch()}
+        >
+          Reset
+        </button>
+      </main>
+    );
+  }
+
+  /** Ad set-up: initialise, make, load and show, back to back, awaiting nothing. */
+  #setUpAds(): BannerAd | null {
+    const { ads, isAndroid } = this.#services;
+    try {
+      this.#plugin = ads();
+      const appId = isAndroid() ? androidAppId : iosAppId;
+      this.#adRequest('initialize', (plugin) =>
+        plugin.initialize({ appId, analyticsEnabled: false }),
+      );
+      const banner = this.createBannerAd();
+      this.#adRequest('load', (plugin) => plugin.load(banner));
+      this.#adRequest('show', (plugin) => plugin.show(banner, BANNER_ANCHOR));
+      return banner;
+    } catch (error) {
+      // The drill never depends on the ad: a plugin that cannot even start is logged and left.
+      this.#logAdFailure('setup', error);
+      return null;
+    }
+  }
+
+  /** Sends one request without waiting; a throw or a rejection becomes one log line. */
+  #adRequest(name: string, request: (plugin: MobileAdsPlugin) => Promise<unknown>): void {
+    const plugin = this.#plugin;
+    if (plugin === null) return;
+    try {
+      Promise.resolve(request(plugin)).then(undefined, (error: unknown) =>
+        this.#logAdFailure(name, error),
+      );
+    } catch (error) {
+      this.#logAdFailure(name, error);
+    }
+  }
+
+  #logAdFailure(name: string, error: unknown): void {
+    this.#services.log(`BannerAd ${name} failed: ${describeError(error)}`);
+  }
+}
+
+/** The answer to a drawn problem; products are exact, however wide. */
+function answerOf(op: Operator, first: bigint, second: bigint): bigint {
+  switch (op) {
+    case Operator.plus:
+      return first + second;
+    case Operator.minus:
+      return first - second;
+    case Operator.multiply:
+      return first * second;
+    default:
+      // Both operands are below 2^53, so their doubles are exact.
+      return BigInt(roundHalfAwayFromZero(Number(first) / Number(second)));
+  }
+}
