@@ -1,0 +1,113 @@
+// @vitest-environment happy-dom
+import { render } from 'preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type _HomeScreenState, HomeScreen, RESET_TIME_TEXT } from '../../src/screens/home_screen';
+import { animationFrame } from '../../src/toolkit/state';
+import { Stopwatch } from '../../src/toolkit/stopwatch';
+import { eventLoopTimer } from '../../src/toolkit/timers';
+import { AppShell, runApp } from '../../src/toolkit/widgets';
+import { quietAds, scriptedRandom } from './harness';
+
+/** Mounts the home screen on the real timers, frames and clock (all faked by Vitest). */
+function mount() {
+  const parent = document.createElement('div');
+  document.body.append(parent);
+  let state: _HomeScreenState | undefined;
+  let builds = 0;
+  const screen = new HomeScreen({
+    stopwatch: new Stopwatch(),
+    timer: eventLoopTimer,
+    random: scriptedRandom([]),
+    ads: () => quietAds,
+    isAndroid: () => false,
+    log: () => {},
+    schedule: animationFrame,
+  });
+  const createState = screen.createState.bind(screen);
+  screen.createState = () => {
+    const made = createState();
+    const build = made.build.bind(made);
+    made.build = () => {
+      builds++;
+      return build();
+    };
+    state = made;
+    return made;
+  };
+  runApp(
+    {
+      build: () => (
+        <AppShell
+          home={screen}
+          title=""
+          themeMode="system"
+          supportedLocales={['en-US']}
+          debugShowBanner={false}
+        />
+      ),
+    },
+    parent,
+  );
+  const timer = () => parent.querySelector('[role="timer"]')?.textContent;
+  return {
+    parent,
+    timer,
+    get state() {
+      if (state === undefined) throw new Error('not mounted');
+      return state;
+    },
+    get builds() {
+      return builds;
+    },
+  };
+}
+
+describe('the mounted home screen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  it('builds the first frame once, with the start-up draw already made', async () => {
+    const app = mount();
+    expect(app.builds).toBe(1);
+    expect(app.timer()).toBe(RESET_TIME_TEXT);
+    expect(document.documentElement.lang).toBe('en-US');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(app.builds).toBe(1);
+  });
+
+  it('refreshes the time once a frame while the stopwatch runs', async () => {
+    const app = mount();
+    const frames = vi.spyOn(globalThis, 'requestAnimationFrame');
+    app.state.startstopwatch();
+    await vi.advanceTimersByTimeAsync(1000);
+    // A thousand 1 ms ticks fold into the frames: one request and one build per frame.
+    expect(frames.mock.calls.length).toBeGreaterThan(55);
+    expect(app.builds - 1).toBeLessThanOrEqual(frames.mock.calls.length);
+    expect(app.builds - 1).toBeGreaterThanOrEqual(frames.mock.calls.length - 1);
+    expect(app.timer()).toMatch(/^00:00:0[01]\.\d{3}$/);
+    app.state.stopstopwatch();
+    await vi.advanceTimersByTimeAsync(50);
+    const settled = app.timer();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(app.timer()).toBe(settled);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('disposes the state when the screen is unmounted, and draws nothing after', async () => {
+    const app = mount();
+    const dispose = vi.spyOn(app.state, 'dispose');
+    app.state.startstopwatch();
+    await vi.advanceTimersByTimeAsync(20);
+    render(null, app.parent);
+    const builds = app.builds;
+    await vi.advanceTimersByTimeAsync(200);
+    expect(dispose).toHaveBeenCalledTimes(1);
+    expect(app.builds).toBe(builds);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
