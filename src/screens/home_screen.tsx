@@ -1,12 +1,14 @@
 import type { ComponentChild } from 'preact';
 import type { AdListener, BannerAd, MobileAdsInstance, MobileAdsPlugin } from '../ads';
 import { androidAppId, androidBannerUnitId, iosAppId, iosBannerUnitId } from '../ads/ids';
+import { BENCH, benchCounters } from '../toolkit/bench';
 import type { Log } from '../toolkit/platform';
 import type { RandomFactory } from '../toolkit/random';
 import { type FrameScheduler, State } from '../toolkit/state';
 import type { Stopwatch } from '../toolkit/stopwatch';
 import type { OneShotTimer } from '../toolkit/timers';
 import type { StatefulWidget } from '../toolkit/widgets';
+import { GlyphIcon, KeyListener, OPERATOR_BUTTONS } from './home_view';
 
 /** The four operations, compared by identity, each with the symbol shown between the operands. */
 export class Operator {
@@ -39,6 +41,10 @@ export interface HomeScreenServices {
   readonly schedule?: FrameScheduler;
 }
 
+/** The digit label's text before the count. */
+const DIGITS_LABEL = 'Número de Digitos: ';
+/** The result line's text before the answer. */
+const EQUALS = ' = ';
 /** The time display before any tick has run. */
 export const RESET_TIME_TEXT = '00:00:00.0000';
 /** The tick period of the stopwatch display, in milliseconds. */
@@ -119,6 +125,54 @@ export class _HomeScreenState extends State<ComponentChild> {
   #plugin: MobileAdsPlugin | null = null;
   /** A tick is armed and has not run yet: Start arms none while one is. */
   #tickPending = false;
+
+  // The view's handlers are made once, not per build (which runs every frame while the clock
+  // runs), and each checks its lock when the tap lands: a Start locks the operators before the
+  // frame that draws them locked.
+  readonly #tapStart = (): void => this.startstopwatch();
+  readonly #tapStop = (): void => {
+    if (!this.stopDisabled) this.stopstopwatch();
+  };
+  readonly #tapReset = (): void => {
+    if (!this.resetDisabled) this.resetstopwatch();
+  };
+  readonly #tapFirstNumber = (): void => this.randomNumber();
+  readonly #tapOperator = Operator.values.map((op) => (): void => {
+    if (this.operatorsEnabled) this.selectOperator(op);
+  });
+  /**
+   * The slider stop last chosen. The thumb stays on it while it rounds to `digits`: snapping the
+   * thumb to `digits` instead would trap the arrow keys (6 sits at 6.4, one step down is 5.5,
+   * which rounds to 6 and would snap back to 6.4).
+   */
+  #sliderValue = '1';
+  readonly #slide = (event: Event): void => {
+    this.#sliderValue = (event.currentTarget as HTMLInputElement).value;
+    this.setDigits(Number(this.#sliderValue));
+  };
+  /** Desktop shortcuts: Enter starts, Escape stops, Backspace or Delete resets, under the locks. */
+  readonly #key = (event: KeyboardEvent): void => {
+    if (event.defaultPrevented || event.repeat || event.altKey || event.ctrlKey || event.metaKey) {
+      return;
+    }
+    switch (event.key) {
+      case 'Enter':
+        // A focused button takes Enter as a press of itself.
+        if (event.target instanceof HTMLButtonElement) return;
+        this.#tapStart();
+        break;
+      case 'Escape':
+        this.#tapStop();
+        break;
+      case 'Backspace':
+      case 'Delete':
+        this.#tapReset();
+        break;
+      default:
+        return;
+    }
+    event.preventDefault();
+  };
 
   constructor(services: HomeScreenServices) {
     super(services.schedule);
@@ -215,12 +269,14 @@ export class _HomeScreenState extends State<ComponentChild> {
   /** Arms one tick. */
   starttimer(): void {
     this.#tickPending = true;
+    if (BENCH) benchCounters.ticksArmed++;
     this.#services.timer(TICK_MS, () => this.keeprunning());
   }
 
   /** A tick: re-arms while the stopwatch runs, then refreshes the time text. */
   keeprunning(): void {
     this.#tickPending = false;
+    if (BENCH) benchCounters.ticksRun++;
     // The screen is gone: end the chain and draw nothing.
     if (this.disposed) return;
     if (this.stopwatch.isRunning) this.starttimer();
@@ -243,35 +299,113 @@ export class _HomeScreenState extends State<ComponentChild> {
   }
 
   override build(): ComponentChild {
+    const first = String(this.firstNumber);
+    const second = String(this.secondNumber);
+    const answer = String(this.result);
+    const digits = this.digits;
+    const slider =
+      roundHalfAwayFromZero(Number(this.#sliderValue)) === digits
+        ? this.#sliderValue
+        : String(digits);
     return (
-      <main>
-        <h1>Tallyvo</h1>
-        <p>Número de Digitos: {this.digits}</p>
-        {this.numbersVisible && (
-          <p>
-            {String(this.firstNumber)} {this.operatorSymbol} {String(this.secondNumber)}
+      <div class="app">
+        <header>
+          <h1>Tallyvo</h1>
+        </header>
+        <main>
+          <div class="gap20" />
+          <p class="digits">{DIGITS_LABEL + digits}</p>
+          <div class="slider" style={{ '--p': (Number(slider) - 1) / 9 }}>
+            <input
+              type="range"
+              min="1"
+              max="10"
+              step="0.9"
+              value={slider}
+              aria-label="Número de Digitos"
+              aria-valuetext={String(digits)}
+              onInput={this.#slide}
+            />
+            <span aria-hidden="true">{digits}</span>
+          </div>
+          <div class="gap10" />
+          <div class="operators">
+            {Operator.values.map((op, i) => {
+              const [name, glyph] = OPERATOR_BUTTONS[i] as (typeof OPERATOR_BUTTONS)[number];
+              const selected = op === this.selectedOperator;
+              return (
+                <button
+                  type="button"
+                  class={selected ? 'operator selected' : 'operator'}
+                  aria-label={name}
+                  aria-pressed={selected}
+                  aria-disabled={!this.operatorsEnabled}
+                  onClick={this.#tapOperator[i]}
+                >
+                  <GlyphIcon glyph={glyph} />
+                </button>
+              );
+            })}
+          </div>
+          {this.numbersVisible ? (
+            <fieldset
+              class="problem"
+              aria-label="Problem"
+              style={{ '--n': Math.max(first.length, second.length) }}
+            >
+              <button type="button" title="New problem" onClick={this.#tapFirstNumber}>
+                {first}
+              </button>
+              <span>{this.operatorSymbol}</span>
+              <span>{second}</span>
+            </fieldset>
+          ) : (
+            <div />
+          )}
+          <p
+            class="answer"
+            role="status"
+            aria-label="Answer"
+            style={{ '--n': answer.length + EQUALS.length }}
+          >
+            {this.resultVisible ? EQUALS + answer : ''}
           </p>
-        )}
-        {this.resultVisible && <p> = {String(this.result)}</p>}
-        <p role="timer">{this.timeText}</p>
-        <button type="button" onClick={() => this.startstopwatch()}>
-          Start
-        </button>
-        <button
-          type="button"
-          aria-disabled={this.stopDisabled}
-          onClick={() => !this.stopDisabled && this.stopstopwatch()}
-        >
-          Stop
-        </button>
-        <button
-          type="button"
-          aria-disabled={this.resetDisabled}
-          onClick={() => !this.resetDisabled && this.resetstopwatch()}
-        >
-          Reset
-        </button>
-      </main>
+          <div class="gap40" />
+          <div class="clock">
+            <p role="timer">{this.timeText}</p>
+            <div>
+              <button
+                type="button"
+                class="start"
+                aria-keyshortcuts="Enter"
+                onClick={this.#tapStart}
+              >
+                Start
+              </button>
+              <button
+                type="button"
+                class="stop"
+                aria-keyshortcuts="Escape"
+                aria-disabled={this.stopDisabled}
+                onClick={this.#tapStop}
+              >
+                Stop
+              </button>
+              <button
+                type="button"
+                class="reset"
+                aria-keyshortcuts="Backspace Delete"
+                aria-disabled={this.resetDisabled}
+                onClick={this.#tapReset}
+              >
+                Reset
+              </button>
+            </div>
+          </div>
+          <div class="gap80" />
+        </main>
+        <KeyListener onKey={this.#key} />
+      </div>
     );
   }
 

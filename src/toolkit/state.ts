@@ -1,3 +1,5 @@
+import { BENCH, benchCounters } from './bench';
+
 /** Runs a callback once, before the next displayed frame. Tests swap in one they flush by hand. */
 export type FrameScheduler = (callback: () => void) => void;
 
@@ -54,6 +56,7 @@ export abstract class State<V = unknown> {
 
   /** Host hook: runs `build`, settling any pending request (the first build serves it too). */
   performBuild(): V {
+    if (BENCH) benchCounters.builds++;
     this.#dirty = false;
     return this.build();
   }
