@@ -1,15 +1,26 @@
-import type { BannerAd, BannerOptions, MobileAdsInstance, MobileAdsPlugin } from './definitions';
+import { deferredAds } from './deferred';
+import type { MobileAdsInstance, MobileAdsPlugin } from './definitions';
+import { webAds } from './web';
 
 export type * from './definitions';
 
-/** A plugin that serves nothing: every request answers no. */
-const silent: MobileAdsPlugin = {
-  initialize: async () => false,
-  createBanner: (options: BannerOptions): BannerAd => ({ options }),
-  load: async () => false,
-  show: async () => false,
-  dispose: async () => false,
-};
+interface CapacitorGlobal {
+  isNativePlatform?: () => boolean;
+}
 
-/** The shared instance for this platform. */
-export const mobileAds: MobileAdsInstance = () => silent;
+/** True inside the Android or iOS app, whose bridge is a global before any script runs. */
+const insideNativeApp = (): boolean =>
+  (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor?.isNativePlatform?.() === true;
+
+let shared: MobileAdsPlugin | null = null;
+
+/**
+ * The shared instance for this platform. The AdMob adapter is fetched only inside the apps;
+ * its calls wait in order until it arrives.
+ */
+export const mobileAds: MobileAdsInstance = () => {
+  shared ??= insideNativeApp()
+    ? deferredAds(import('./capacitor').then((adapter) => adapter.capacitorAds()))
+    : webAds();
+  return shared;
+};

@@ -1,0 +1,79 @@
+// The four AdMob identifiers: build-time settings, checked before anything is built with them.
+
+/** Each identifier, the setting that overrides it, and Google's published sample value. */
+export const ADMOB_SETTINGS = [
+  {
+    name: 'androidAppId',
+    setting: 'VITE_ADMOB_ANDROID_APP_ID',
+    kind: 'app',
+    sample: 'ca-app-pub-3940256099942544~3347511713',
+  },
+  {
+    name: 'androidBannerUnitId',
+    setting: 'VITE_ADMOB_ANDROID_BANNER_ID',
+    kind: 'unit',
+    sample: 'ca-app-pub-3940256099942544/6300978111',
+  },
+  {
+    name: 'iosAppId',
+    setting: 'VITE_ADMOB_IOS_APP_ID',
+    kind: 'app',
+    sample: 'ca-app-pub-3940256099942544~1458002511',
+  },
+  {
+    name: 'iosBannerUnitId',
+    setting: 'VITE_ADMOB_IOS_BANNER_ID',
+    kind: 'unit',
+    sample: 'ca-app-pub-3940256099942544/2934735716',
+  },
+];
+
+const FORMS = {
+  app: { pattern: /^ca-app-pub-(\d{16})~\d{10}$/, text: 'ca-app-pub-, 16 digits, ~, 10 digits' },
+  unit: { pattern: /^ca-app-pub-(\d{16})\/\d{10}$/, text: 'ca-app-pub-, 16 digits, /, 10 digits' },
+};
+
+/** The identifiers the build will use: each setting when given (even empty), else the sample. */
+export function admobIds(env) {
+  return Object.fromEntries(ADMOB_SETTINGS.map((s) => [s.name, env[s.setting] ?? s.sample]));
+}
+
+/** What is wrong with the identifiers, one line each; empty when they are fit to build with. */
+export function admobIdProblems(ids) {
+  const problems = [];
+  const publishers = new Map();
+  for (const { name, setting, kind } of ADMOB_SETTINGS) {
+    const value = ids[name];
+    const match = FORMS[kind].pattern.exec(value);
+    if (match === null) {
+      problems.push(`${setting} is ${JSON.stringify(value)}; AdMob's form is ${FORMS[kind].text}`);
+    } else {
+      publishers.set(match[1], [...(publishers.get(match[1]) ?? []), setting]);
+    }
+  }
+  if (publishers.size > 1) {
+    const found = [...publishers].map(([number, settings]) => `${number} (${settings.join(', ')})`);
+    problems.push(`the four must share one publisher number; found ${found.join(' and ')}`);
+  }
+  return problems;
+}
+
+/** The identifiers from these settings, or an error that lists every problem with them. */
+export function checkedAdmobIds(env) {
+  const ids = admobIds(env);
+  const problems = admobIdProblems(ids);
+  if (problems.length > 0) {
+    throw new Error(`AdMob identifiers are not usable:\n  - ${problems.join('\n  - ')}`);
+  }
+  return ids;
+}
+
+/** A Vite plugin that stops the build (and the dev server) on unusable AdMob identifiers. */
+export function admobIdsPlugin() {
+  return {
+    name: 'admob-ids',
+    configResolved(config) {
+      checkedAdmobIds(config.env);
+    },
+  };
+}

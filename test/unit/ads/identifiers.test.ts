@@ -1,0 +1,151 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import {
+  ADMOB_SETTINGS,
+  admobIdProblems,
+  admobIds,
+  admobIdsPlugin,
+  checkedAdmobIds,
+} from '../../../scripts/admob-ids.mjs';
+import {
+  ANDROID_MANIFEST,
+  androidAppIdOf,
+  GOOGLE_SKADNETWORK,
+  IOS_INFO_PLIST,
+  iosAppIdOf,
+  withAndroidAppId,
+  withIosAppId,
+} from '../../../scripts/native-ids.mjs';
+import * as built from '../../../src/ads/ids';
+
+const SAMPLES = {
+  androidAppId: 'ca-app-pub-3940256099942544~3347511713',
+  androidBannerUnitId: 'ca-app-pub-3940256099942544/6300978111',
+  iosAppId: 'ca-app-pub-3940256099942544~1458002511',
+  iosBannerUnitId: 'ca-app-pub-3940256099942544/2934735716',
+};
+const ACCOUNT = {
+  androidAppId: 'ca-app-pub-1234567890123456~1111111111',
+  androidBannerUnitId: 'ca-app-pub-1234567890123456/2222222222',
+  iosAppId: 'ca-app-pub-1234567890123456~3333333333',
+  iosBannerUnitId: 'ca-app-pub-1234567890123456/4444444444',
+};
+
+describe('the AdMob identifier settings', () => {
+  it("default to Google's samples, and the app reads the same values the build checks", () => {
+    expect(admobIds({})).toEqual(SAMPLES);
+    const { androidAppId, androidBannerUnitId, iosAppId, iosBannerUnitId } = built;
+    expect({ androidAppId, androidBannerUnitId, iosAppId, iosBannerUnitId }).toEqual(
+      admobIds(import.meta.env),
+    );
+  });
+
+  it('take each setting by its name', () => {
+    const env = Object.fromEntries(ADMOB_SETTINGS.map((s) => [s.setting, ACCOUNT[s.name]]));
+    expect(admobIds(env)).toEqual(ACCOUNT);
+  });
+
+  it.each([SAMPLES, ACCOUNT])('accept four identifiers in form, of one publisher', (ids) => {
+    expect(admobIdProblems(ids)).toEqual([]);
+  });
+
+  it.each([
+    ['an ad unit as the app', 'androidAppId', 'ca-app-pub-1234567890123456/1111111111'],
+    ['an app as the ad unit', 'iosBannerUnitId', 'ca-app-pub-1234567890123456~4444444444'],
+    ['a short publisher number', 'iosAppId', 'ca-app-pub-123456789012345~3333333333'],
+    ['a long suffix', 'androidBannerUnitId', 'ca-app-pub-1234567890123456/22222222220'],
+    ['no prefix', 'androidAppId', '1234567890123456~1111111111'],
+    ['a stray space', 'iosAppId', ' ca-app-pub-1234567890123456~3333333333'],
+    ['an empty setting', 'iosBannerUnitId', ''],
+  ] as const)('reject %s, naming the setting', (_, name, value) => {
+    const problems = admobIdProblems({ ...ACCOUNT, [name]: value });
+    const setting = ADMOB_SETTINGS.find((s) => s.name === name)?.setting;
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(`${setting} is ${JSON.stringify(value)}`);
+  });
+
+  it('reject four that do not share one publisher number', () => {
+    const problems = admobIdProblems({ ...ACCOUNT, iosAppId: SAMPLES.iosAppId });
+    expect(problems).toEqual([
+      'the four must share one publisher number; found 1234567890123456 (VITE_ADMOB_ANDROID_APP_ID, ' +
+        'VITE_ADMOB_ANDROID_BANNER_ID, VITE_ADMOB_IOS_BANNER_ID) and 3940256099942544 (VITE_ADMOB_IOS_APP_ID)',
+    ]);
+  });
+
+  it('stop the build with every problem listed', () => {
+    const env = { VITE_ADMOB_ANDROID_APP_ID: 'pub-1', VITE_ADMOB_IOS_BANNER_ID: 'pub-2' };
+    const message = /VITE_ADMOB_ANDROID_APP_ID is "pub-1".*\n.*VITE_ADMOB_IOS_BANNER_ID is "pub-2"/;
+    expect(() => checkedAdmobIds(env)).toThrow(message);
+    const hook = admobIdsPlugin().configResolved as (config: { env: object }) => void;
+    expect(() => hook({ env })).toThrow(message);
+    expect(() => hook({ env: {} })).not.toThrow();
+  });
+});
+
+describe('the native projects', () => {
+  const ids = admobIds(import.meta.env);
+  const manifest = readFileSync(ANDROID_MANIFEST, 'utf8');
+  const plist = readFileSync(IOS_INFO_PLIST, 'utf8');
+
+  it('carry the configured application identifiers', () => {
+    const stale = 'the native projects are stale: run npm run cap:sync';
+    expect(androidAppIdOf(manifest), stale).toBe(ids.androidAppId);
+    expect(iosAppIdOf(plist), stale).toBe(ids.iosAppId);
+  });
+
+  it('list Google for SKAdNetwork, and take no advertising or tracking identifier', () => {
+    expect(plist).toContain(`<string>${GOOGLE_SKADNETWORK}</string>`);
+    expect(plist).not.toContain('NSUserTrackingUsageDescription');
+    expect(manifest).toMatch(
+      /<uses-permission android:name="com\.google\.android\.gms\.permission\.AD_ID" tools:node="remove" \/>/,
+    );
+  });
+});
+
+describe('writing the identifiers into the native projects', () => {
+  const EARLIER = 'ca-app-pub-1234567890123456~9999999999';
+  const freshManifest = `<?xml version="1.0" encoding="utf-8"?>
+<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+    <application android:label="@string/app_name">
+        <activity android:name=".MainActivity" />
+    </application>
+    <uses-permission android:name="android.permission.INTERNET" />
+</manifest>
+`;
+  const freshPlist = `<?xml version="1.0" encoding="UTF-8"?>
+<plist version="1.0">
+<dict>
+	<key>CFBundleDisplayName</key>
+	<string>Tallyvo</string>
+</dict>
+</plist>
+`;
+
+  it.each([
+    ['Android', freshManifest, withAndroidAppId, androidAppIdOf, ACCOUNT.androidAppId],
+    ['iOS', freshPlist, withIosAppId, iosAppIdOf, ACCOUNT.iosAppId],
+  ])(
+    'on %s: sets the identifier once, replaces it on a later run, and is stable',
+    (_, fresh, write, read, id) => {
+      const first = write(fresh, EARLIER);
+      const second = write(first, id);
+
+      expect(read(first)).toBe(EARLIER);
+      expect(read(second)).toBe(id);
+      expect(second.split(id)).toHaveLength(2);
+      expect(write(second, id)).toBe(second);
+      expect(second.replace(id, EARLIER)).toBe(first);
+    },
+  );
+
+  it('keeps the files well formed: the new entries sit inside their parents', () => {
+    const manifest = withAndroidAppId(freshManifest, ACCOUNT.androidAppId);
+    const plist = withIosAppId(freshPlist, ACCOUNT.iosAppId);
+
+    expect(manifest).toMatch(/<manifest xmlns:tools="http:\/\/schemas\.android\.com\/tools" /);
+    expect(manifest).toMatch(/APPLICATION_ID" android:value="[^"]+" \/>\n {4}<\/application>/);
+    expect(manifest).toMatch(/AD_ID" tools:node="remove" \/>\n<\/manifest>\n$/);
+    expect(plist).toMatch(/<\/array>\n<\/dict>\n<\/plist>\n$/);
+    expect(plist.indexOf('GADApplicationIdentifier')).toBeGreaterThan(plist.indexOf('<dict>'));
+  });
+});

@@ -1,0 +1,230 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { admobIds } from '../../../scripts/admob-ids.mjs';
+import type { AdEventKind, BannerAd, BannerOptions, MobileAdsPlugin } from '../../../src/ads';
+import { _HomeScreenState, Operator } from '../../../src/screens/home_screen';
+import { Stopwatch } from '../../../src/toolkit/stopwatch';
+import { FakeClock, ManualFrames, ManualTimers, scriptedRandom } from '../harness';
+
+const ids = admobIds(import.meta.env);
+const never = <T>(): Promise<T> => new Promise<T>(() => {});
+
+/** A plugin that records every call and never answers, so nothing can have waited for it. */
+function recordingPlugin() {
+  const calls: Array<[string, ...unknown[]]> = [];
+  const record = (...call: [string, ...unknown[]]): Promise<boolean> => {
+    calls.push(call);
+    return never();
+  };
+  const plugin: MobileAdsPlugin = {
+    initialize: (options) => record('initialize', options),
+    createBanner: (options: BannerOptions): BannerAd => {
+      calls.push(['createBanner', options]);
+      return { options };
+    },
+    load: (banner) => record('load', banner),
+    show: (banner, anchor) => record('show', banner, anchor),
+    dispose: (banner) => record('dispose', banner),
+  };
+  return { calls, plugin };
+}
+
+function makeState(plugin: MobileAdsPlugin | (() => MobileAdsPlugin), android = false) {
+  const clock = new FakeClock();
+  const timers = new ManualTimers();
+  const frames = new ManualFrames();
+  const lines: string[] = [];
+  const state = new _HomeScreenState({
+    stopwatch: new Stopwatch(() => clock.now),
+    timer: timers.arm,
+    random: scriptedRandom([3n, 4n, 5n, 2n]),
+    ads: typeof plugin === 'function' ? plugin : () => plugin,
+    isAndroid: () => android,
+    log: (line) => lines.push(line),
+    schedule: frames.schedule,
+  });
+  let builds = 0;
+  state.attach(() => {
+    builds++;
+    state.performBuild();
+  });
+  return {
+    state,
+    clock,
+    frames,
+    lines,
+    get builds() {
+      return builds;
+    },
+  };
+}
+
+const fieldsOf = (s: _HomeScreenState) => ({
+  firstNumber: s.firstNumber,
+  secondNumber: s.secondNumber,
+  maxNumber: s.maxNumber,
+  result: s.result,
+  digits: s.digits,
+  operatorSymbol: s.operatorSymbol,
+  selectedOperator: s.selectedOperator,
+  numbersVisible: s.numbersVisible,
+  resultVisible: s.resultVisible,
+  operatorsEnabled: s.operatorsEnabled,
+  stopDisabled: s.stopDisabled,
+  resetDisabled: s.resetDisabled,
+  timeText: s.timeText,
+  bannerAd: s.bannerAd,
+});
+
+/** Lets every pending answer and rejection run out. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('ad set-up at initialisation', () => {
+  it.each([
+    ['Android', true, ids.androidAppId, ids.androidBannerUnitId],
+    ['iOS', false, ids.iosAppId, ids.iosBannerUnitId],
+  ])(
+    'on %s: initialise, make, load, show in order, before the first frame',
+    (_, android, appId, unitId) => {
+      const { calls, plugin } = recordingPlugin();
+      const drill = makeState(plugin, android);
+
+      drill.state.initState();
+
+      const banner = drill.state.bannerAd;
+      expect(banner).not.toBeNull();
+      expect(calls).toEqual([
+        ['initialize', { appId, analyticsEnabled: false }],
+        [
+          'createBanner',
+          {
+            adUnitId: unitId,
+            size: { width: 320, height: 50 },
+            targeting: {
+              keywords: ['Game', 'Mario'],
+              testDevices: ['Mobile_id'],
+              nonPersonalizedAds: true,
+            },
+            listener: expect.any(Function),
+          },
+        ],
+        ['load', banner],
+        ['show', banner, { anchor: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 }],
+      ]);
+      // Nothing was built yet: the first frame is still pending, and no answer was awaited.
+      expect(drill.builds).toBe(0);
+      expect(drill.frames.queue).toHaveLength(1);
+      expect(drill.state.selectedOperator).toBe(Operator.plus);
+    },
+  );
+
+  it('disposes the banner once, at tear-down, and changes no field', () => {
+    const { calls, plugin } = recordingPlugin();
+    const drill = makeState(plugin);
+    drill.state.initState();
+    drill.frames.flush();
+    const before = fieldsOf(drill.state);
+    expect(calls.filter(([name]) => name === 'dispose')).toEqual([]);
+
+    drill.state.unmount();
+
+    expect(calls.filter(([name]) => name === 'dispose')).toEqual([['dispose', before.bannerAd]]);
+    expect(fieldsOf(drill.state)).toEqual(before);
+  });
+
+  it.each<AdEventKind>([
+    'loaded',
+    'failedToLoad',
+    'clicked',
+    'impression',
+    'opened',
+    'leftApplication',
+    'closed',
+  ])('a %s event writes one "BannerAd " line and changes nothing else', (kind) => {
+    const { calls, plugin } = recordingPlugin();
+    const drill = makeState(plugin);
+    drill.state.initState();
+    drill.frames.flush();
+    const before = fieldsOf(drill.state);
+    const builds = drill.builds;
+
+    const options = calls.find(([name]) => name === 'createBanner')?.[1] as BannerOptions;
+    options.listener({ kind, text: `${kind} (detail 7)` });
+
+    expect(drill.lines).toEqual([`BannerAd ${kind} (detail 7)`]);
+    expect(fieldsOf(drill.state)).toEqual(before);
+    expect(drill.frames.queue).toHaveLength(0);
+    expect(drill.builds).toBe(builds);
+  });
+});
+
+describe('a failing plugin leaves the drill working', () => {
+  const boom = new Error('plugin broke');
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  beforeEach(() => {
+    unhandled.length = 0;
+    process.on('unhandledRejection', onUnhandled);
+  });
+  afterEach(() => {
+    process.off('unhandledRejection', onUnhandled);
+    vi.restoreAllMocks();
+  });
+
+  /** The recording plugin with one operation made to throw or reject. */
+  const faulty = (op: keyof MobileAdsPlugin, how: 'throws' | 'rejects'): MobileAdsPlugin => {
+    const { plugin } = recordingPlugin();
+    const fail = () => {
+      if (how === 'throws') throw boom;
+      return Promise.reject(boom);
+    };
+    return { ...plugin, [op]: fail };
+  };
+
+  it.each([
+    ['initialize', 'throws', true],
+    ['initialize', 'rejects', true],
+    ['createBanner', 'throws', false],
+    ['load', 'throws', true],
+    ['load', 'rejects', true],
+    ['show', 'throws', true],
+    ['show', 'rejects', true],
+    ['dispose', 'throws', true],
+    ['dispose', 'rejects', true],
+  ] as const)(
+    'when %s %s: one "BannerAd " line, no error, a full round',
+    async (op, how, hasBanner) => {
+      const consoleError = vi.spyOn(console, 'error');
+      const drill = makeState(faulty(op, how));
+
+      drill.state.initState();
+      drill.frames.flush();
+      expect(drill.state.bannerAd !== null).toBe(hasBanner);
+      drill.state.startstopwatch();
+      drill.clock.advance(1500);
+      drill.state.stopstopwatch();
+      drill.state.unmount();
+      await settle();
+
+      expect(drill.state.result).toBe(drill.state.firstNumber + drill.state.secondNumber);
+      expect(drill.state.resultVisible).toBe(true);
+      expect(drill.lines).toEqual([
+        `BannerAd ${op === 'createBanner' ? 'setup' : op} failed: plugin broke`,
+      ]);
+      expect(unhandled).toEqual([]);
+      expect(consoleError).not.toHaveBeenCalled();
+    },
+  );
+
+  it('when the shared instance cannot be obtained: one line, no banner, the drill runs', () => {
+    const drill = makeState(() => {
+      throw boom;
+    });
+
+    drill.state.initState();
+    drill.state.unmount();
+
+    expect(drill.state.bannerAd).toBeNull();
+    expect(drill.state.selectedOperator).toBe(Operator.plus);
+    expect(drill.lines).toEqual(['BannerAd setup failed: plugin broke']);
+  });
+});
