@@ -1,0 +1,5 @@
+package app.tallyvo;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
