@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 const WEB_LINE = 'BannerAd failedToLoad: ads are served only in the Android and iOS apps';
 
 test.describe('the banner in a browser', () => {
-  test('logs why no ad comes, fails nothing and fetches nothing for ads', async ({
+  test('logs why no ad comes, fails nothing and never loads the AdMob code', async ({
     page,
     context,
   }) => {
