@@ -1,8 +1,36 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { admobIdsPlugin } from './scripts/admob-ids.mjs';
 
+// Installable and offline: a web manifest, and a service worker that precaches the app shell.
+// The worker is registered from a file of its own: the page runs no inline script.
+const installable = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src',
+  filename: 'sw.ts',
+  injectRegister: 'script-defer',
+  includeManifestIcons: false,
+  injectManifest: { globPatterns: ['**/*.{html,js,css,svg,png}'] },
+  manifest: {
+    name: 'Tallyvo',
+    short_name: 'Tallyvo',
+    description: 'Mental arithmetic drills against the clock.',
+    lang: 'en-US',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: '#ca6817',
+    background_color: '#ffffff',
+    icons: [
+      { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+});
+
 export default defineConfig({
-  plugins: [preact(), admobIdsPlugin()],
+  plugins: [preact(), admobIdsPlugin(), installable],
   build: { target: 'es2022' },
 });

@@ -1,0 +1,44 @@
+import { faDivide, faMinus, faPlus, faXmark } from '@fortawesome/free-solid-svg-icons';
+import { Component } from 'preact';
+
+/** An icon's drawing: view-box width and height, then its one path. */
+type Glyph = readonly [width: number, height: number, path: string];
+
+const glyphOf = ({ icon }: typeof faPlus): Glyph => [
+  icon[0],
+  icon[1],
+  typeof icon[4] === 'string' ? icon[4] : icon[4].join(' '),
+];
+
+/** The operator buttons, left to right: accessible name and glyph. */
+export const OPERATOR_BUTTONS: readonly (readonly [name: string, glyph: Glyph])[] = [
+  ['Addition', glyphOf(faPlus)],
+  ['Subtraction', glyphOf(faMinus)],
+  ['Multiplication', glyphOf(faXmark)],
+  ['Division', glyphOf(faDivide)],
+];
+
+/** A glyph as inline SVG at the default icon size, in the button's text colour. */
+export function GlyphIcon({ glyph }: { glyph: Glyph }) {
+  const [width, height, path] = glyph;
+  return (
+    <svg viewBox={`0 0 ${width} ${height}`} width="24" height="24" aria-hidden="true">
+      <path fill="currentColor" d={path} />
+    </svg>
+  );
+}
+
+/** Listens for keys on the whole document while the screen is on it. */
+export class KeyListener extends Component<{ onKey: (event: KeyboardEvent) => void }> {
+  override componentDidMount(): void {
+    document.addEventListener('keydown', this.props.onKey);
+  }
+
+  override componentWillUnmount(): void {
+    document.removeEventListener('keydown', this.props.onKey);
+  }
+
+  override render(): null {
+    return null;
+  }
+}

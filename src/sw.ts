@@ -1,0 +1,87 @@
+// The service worker: keeps the app shell in a cache so that later visits work with no network.
+// Deliberately tiny instead of a full caching library: it ships to every visitor.
+
+interface PrecacheEntry {
+  readonly url: string;
+  readonly revision: string | null;
+}
+
+interface ExtendableEvent extends Event {
+  waitUntil(work: Promise<unknown>): void;
+}
+
+interface FetchEvent extends ExtendableEvent {
+  readonly request: Request;
+  respondWith(response: Promise<Response>): void;
+}
+
+interface WorkerScope {
+  readonly registration: { readonly scope: string };
+  readonly clients: { claim(): Promise<void> };
+  skipWaiting(): Promise<void>;
+  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
+  addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
+}
+
+const scope = globalThis as unknown as WorkerScope;
+// The build writes the list of the shell's files here, literally at `self.__WB_MANIFEST`;
+// unhashed files carry a revision.
+const entries = (self as unknown as { readonly __WB_MANIFEST: readonly PrecacheEntry[] })
+  .__WB_MANIFEST;
+const urlOf = (entry: PrecacheEntry): string =>
+  new URL(
+    entry.revision === null ? entry.url : `${entry.url}?__rev=${entry.revision}`,
+    scope.registration.scope,
+  ).href;
+
+/** One cache per build: its name changes whenever any file of the shell does. */
+const cacheName = `tallyvo-${hash(entries.map((entry) => `${entry.url} ${entry.revision}`).join('\n'))}`;
+const shellUrl = new URL('index.html', scope.registration.scope).href;
+/** Cache key of each precached file, by its plain address. */
+const keys = new Map(
+  entries.map((entry) => [new URL(entry.url, scope.registration.scope).href, urlOf(entry)]),
+);
+
+scope.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(cacheName)
+      .then((cache) => cache.addAll([...keys.values()]))
+      .then(() => scope.skipWaiting()),
+  );
+});
+
+scope.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(names.filter((name) => name !== cacheName).map((name) => caches.delete(name))),
+      )
+      .then(() => scope.clients.claim()),
+  );
+});
+
+scope.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  url.search = '';
+  url.hash = '';
+  // Every page of the app is the one screen.
+  const key = request.mode === 'navigate' ? keys.get(shellUrl) : keys.get(url.href);
+  if (key === undefined) return;
+  event.respondWith(
+    caches.open(cacheName).then(async (cache) => (await cache.match(key)) ?? fetch(request)),
+  );
+});
+
+/** A short, stable name for a text (FNV-1a). */
+function hash(text: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return (h >>> 0).toString(36);
+}

@@ -1,0 +1,48 @@
+import { resolve } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { screen, TICKED_TIME } from './screen';
+import { type StaticServer, serveStatic } from './static-server';
+
+// The build the configured web server serves; this test serves it again on a server it can stop.
+const outDir = resolve(process.env.E2E_OUT_DIR ?? 'dist');
+
+let server: StaticServer | null = null;
+
+test.afterEach(async () => {
+  await server?.close();
+  server = null;
+});
+
+test('after one visit the app works with the server gone, and no request leaves its origin', async ({
+  page,
+  context,
+}) => {
+  server = await serveStatic(outDir);
+  const { origin } = server;
+  const requests: string[] = [];
+  context.on('request', (request) => requests.push(request.url()));
+  const s = screen(page);
+
+  await page.goto(`${origin}/`);
+  await s.start.tap();
+  await s.stop.tap();
+  await expect(s.answer).not.toHaveText('');
+  // The worker has precached the shell once it controls the page.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  expect(requests.filter((url) => new URL(url).origin !== origin)).toEqual([]);
+  expect(requests.length).toBeGreaterThan(0);
+
+  await server.close();
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Tallyvo' })).toBeVisible();
+  await expect(s.label).toHaveText('Número de Digitos: 1');
+  await s.operator('Subtraction').tap();
+  await s.start.tap();
+  await expect(s.timer).toHaveText(TICKED_TIME);
+  await expect(s.problem).toHaveText(/^\d-\d$/);
+  await s.stop.tap();
+  await expect.poll(() => s.answer.textContent()).toMatch(/^ = \d$/);
+  // The page's styles came from the cache too.
+  await expect(s.start).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+});
