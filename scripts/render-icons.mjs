@@ -21,12 +21,14 @@ const stopwatch = (scale) => `
 
 /** The icon for any use: a rounded tile with transparent corners. */
 const anyIcon = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
+  <title>Tallyvo</title>
   <rect width="512" height="512" rx="96" fill="${ACCENT}"/>${stopwatch(0.92)}
 </svg>
 `;
 
 /** The maskable icon: full bleed, the drawing inside the central safe circle. */
 const maskableIcon = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
+  <title>Tallyvo</title>
   <rect width="512" height="512" fill="${ACCENT}"/>${stopwatch(0.78)}
 </svg>
 `;
