@@ -13,7 +13,7 @@ test.afterEach(async () => {
   server = null;
 });
 
-test('after one visit the app works with the server gone, and no request leaves its origin', async ({
+test('after one visit the app works with the server gone, under a strict CSP, and no request leaves its origin', async ({
   page,
   context,
 }) => {
@@ -22,6 +22,15 @@ test('after one visit the app works with the server gone, and no request leaves 
   const requests: string[] = [];
   context.on('request', (request) => requests.push(request.url()));
   const s = screen(page);
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { cspViolations: seen });
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+  const violations = () =>
+    page.evaluate(() => (window as { cspViolations?: string[] }).cspViolations);
 
   await page.goto(`${origin}/`);
   await s.start.tap();
@@ -31,6 +40,7 @@ test('after one visit the app works with the server gone, and no request leaves 
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   expect(requests.filter((url) => new URL(url).origin !== origin)).toEqual([]);
   expect(requests.length).toBeGreaterThan(0);
+  expect(await violations()).toEqual([]);
 
   await server.close();
   await context.setOffline(true);
@@ -45,4 +55,5 @@ test('after one visit the app works with the server gone, and no request leaves 
   await expect.poll(() => s.answer.textContent()).toMatch(/^ = \d$/);
   // The page's styles came from the cache too.
   await expect(s.start).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+  expect(await violations()).toEqual([]);
 });

@@ -18,6 +18,9 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+/** Everything from the page's own origin, nothing inline, no eval. */
+export const CSP = "default-src 'self'";
+
 /** Serves a built app from `root` on a free port of 127.0.0.1: a server the test can stop. */
 export async function serveStatic(root: string): Promise<StaticServer> {
   const server = createServer(async (request, response) => {
@@ -28,6 +31,7 @@ export async function serveStatic(root: string): Promise<StaticServer> {
       const body = await readFile(file);
       response.writeHead(200, {
         'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'content-security-policy': CSP,
       });
       response.end(body);
     } catch {
