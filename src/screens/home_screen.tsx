@@ -331,7 +331,7 @@ export class _HomeScreenState extends State<ComponentChild> {
           <div class="gap10" />
           <div class="operators">
             {Operator.values.map((op, i) => {
-              const [name, glyph] = OPERATOR_BUTTONS[i] as (typeof OPERATOR_BUTTONS)[number];
+              const [name, glyph] = OPERATOR_BUTTONS[i];
               const selected = op === this.selectedOperator;
               return (
                 <button
