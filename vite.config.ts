@@ -2,6 +2,8 @@ import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { admobIdsPlugin } from './scripts/admob-ids.mjs';
+import { cspPlugin } from './scripts/csp.mjs';
+import { prerenderPlugin } from './scripts/prerender.mjs';
 
 // Installable and offline: a web manifest, and a service worker that precaches the app shell.
 // The worker is registered from a file of its own: the page runs no inline script.
@@ -11,7 +13,11 @@ const installable = VitePWA({
   filename: 'sw.ts',
   injectRegister: 'script-defer',
   includeManifestIcons: false,
-  injectManifest: { globPatterns: ['**/*.{html,js,css,svg,png}'] },
+  // The AdMob adapter runs only inside the native apps: browsers never fetch it.
+  injectManifest: {
+    globPatterns: ['**/*.{html,js,css,svg,png}'],
+    globIgnores: ['**/capacitor-*.js'],
+  },
   manifest: {
     name: 'Tallyvo',
     short_name: 'Tallyvo',
@@ -31,6 +37,6 @@ const installable = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [preact(), admobIdsPlugin(), installable],
+  plugins: [preact(), prerenderPlugin(), cspPlugin(), admobIdsPlugin(), installable],
   build: { target: 'es2022' },
 });

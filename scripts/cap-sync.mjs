@@ -10,7 +10,11 @@ const run = (command, args) => execFileSync(command, args, { stdio: 'inherit' })
 
 // Vite reads settings from .env files and the environment alike; so does this script.
 const ids = checkedAdmobIds(loadEnv('production', process.cwd(), 'VITE_ADMOB_'));
-run('npx', ['vite', 'build']);
+// The native shells' bridge may arrive as an inline script, so their build carries no web CSP.
+execFileSync('npx', ['vite', 'build'], {
+  stdio: 'inherit',
+  env: { ...process.env, TALLYVO_NATIVE: '1' },
+});
 // The Capacitor CLI needs Node 22 or newer, whatever runs this script.
 run('npx', ['-y', '-p', 'node@22', 'cap', 'sync', ...process.argv.slice(2)]);
 

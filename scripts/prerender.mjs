@@ -1,0 +1,38 @@
+// Renders the start-up screen into index.html at build time, so the first paint needs no script.
+// The renderer runs in Vite's server-side module loader and never enters the client bundle.
+import preact from '@preact/preset-vite';
+import { createServer } from 'vite';
+
+const TARGET = '<div id="app"></div>';
+
+/** A Vite plugin: fills `#app` in the built index.html with the HTML `entry`'s `prerender()` gives. */
+export function prerenderPlugin(entry = '/src/prerender.tsx') {
+  let root = process.cwd();
+  return {
+    name: 'tallyvo:prerender',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        if (!html.includes(TARGET)) throw new Error(`prerender: index.html has no ${TARGET}`);
+        const server = await createServer({
+          root,
+          configFile: false,
+          plugins: [preact()],
+          server: { middlewareMode: true, hmr: false, ws: false },
+          appType: 'custom',
+          logLevel: 'error',
+        });
+        try {
+          const { prerender } = await server.ssrLoadModule(entry);
+          return html.replace(TARGET, `<div id="app">${prerender().html}</div>`);
+        } finally {
+          await server.close();
+        }
+      },
+    },
+  };
+}
