@@ -160,7 +160,7 @@ async function main() {
       frames: after.frames - before.frames,
       missed: after.missed - before.missed,
       builds: after.builds - before.builds,
-      longTasks: after.longTasks,
+      longTasks: after.longTasks - before.longTasks,
       cpuPerSecond: (task1 - task0) / seconds,
     };
   }
@@ -349,6 +349,7 @@ async function main() {
         document.querySelector(`button[aria-label="${name}"]`) ??
         [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === name);
       const problems = [];
+      const PROBLEM = '[aria-label="Problem"]';
       const timeRe = /^(00:00:00\.0000|\d{2,}:\d{2}:\d{2}\.\d{3})$/;
       for (let i = 0; i < count; i++) {
         const pick = rand(10);
@@ -364,7 +365,7 @@ async function main() {
           ];
           byName(names[rand(names.length)])?.click();
         } else if (pick < 8) {
-          document.querySelector('[role="group"] button')?.click();
+          document.querySelector(PROBLEM)?.querySelector('button')?.click();
         } else {
           const slider = document.querySelector('input[type="range"]');
           if (slider) {
@@ -375,7 +376,7 @@ async function main() {
         }
         if (i % 10 === 9) {
           await frame();
-          const group = document.querySelector('[role="group"]');
+          const group = document.querySelector(PROBLEM);
           const problemShown = Boolean(group?.textContent.trim());
           const answer = document.querySelector('[aria-label="Answer"]');
           const resultShown = Boolean(answer?.textContent.trim());

@@ -3,7 +3,7 @@ import { HomeScreen } from './screens/home_screen';
 import { consoleLog, isAndroid } from './toolkit/platform';
 import { cryptoRandom } from './toolkit/random';
 import { animationFrame } from './toolkit/state';
-import { Stopwatch } from './toolkit/stopwatch';
+import { inputClock, Stopwatch } from './toolkit/stopwatch';
 import { eventLoopTimer } from './toolkit/timers';
 import { AppShell, runApp, type StatelessWidget } from './toolkit/widgets';
 
@@ -14,7 +14,7 @@ export class MyApp implements StatelessWidget {
       <AppShell
         home={
           new HomeScreen({
-            stopwatch: new Stopwatch(),
+            stopwatch: new Stopwatch(inputClock),
             timer: eventLoopTimer,
             random: cryptoRandom,
             ads: mobileAds,

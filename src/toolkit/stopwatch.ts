@@ -1,6 +1,16 @@
 /** A monotonic clock reading in milliseconds. */
 export type Clock = () => number;
 
+/**
+ * The page's monotonic clock, which reads the time of the input while a tap or key is being
+ * handled: a Start or Stop then counts from the instant of the tap, not from whenever the busy
+ * main thread got round to it. Input times share `performance.now()`'s time base.
+ */
+export const inputClock: Clock = () => {
+  const event = (globalThis as { event?: Event }).event;
+  return event?.isTrusted && event.timeStamp > 0 ? event.timeStamp : performance.now();
+};
+
 /** Elapsed time on a monotonic clock, with start, stop and reset; never the wall clock. */
 export class Stopwatch {
   readonly #now: Clock;
