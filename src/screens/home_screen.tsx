@@ -8,7 +8,7 @@ import { type FrameScheduler, State } from '../toolkit/state';
 import type { Stopwatch } from '../toolkit/stopwatch';
 import type { OneShotTimer } from '../toolkit/timers';
 import type { StatefulWidget } from '../toolkit/widgets';
-import { GlyphIcon, KeyListener, OPERATOR_BUTTONS } from './home_view';
+import { GlyphIcon, KeyListener, OPERATOR_BUTTONS, Part } from './home_view';
 
 /** The four operations, compared by identity, each with the symbol shown between the operands. */
 export class Operator {
@@ -299,14 +299,12 @@ export class _HomeScreenState extends State<ComponentChild> {
   }
 
   override build(): ComponentChild {
-    const first = String(this.firstNumber);
-    const second = String(this.secondNumber);
-    const answer = String(this.result);
     const digits = this.digits;
     const slider =
       roundHalfAwayFromZero(Number(this.#sliderValue)) === digits
         ? this.#sliderValue
         : String(digits);
+    const { firstNumber, secondNumber, operatorSymbol, result } = this;
     return (
       <div class="app">
         <header>
@@ -314,93 +312,18 @@ export class _HomeScreenState extends State<ComponentChild> {
         </header>
         <main>
           <div class="gap20" />
-          <p class="digits">{DIGITS_LABEL + digits}</p>
-          <div class="slider" style={{ '--p': (Number(slider) - 1) / 9 }}>
-            <input
-              type="range"
-              min="1"
-              max="10"
-              step="0.9"
-              value={slider}
-              aria-label="Número de Digitos"
-              aria-valuetext={String(digits)}
-              onInput={this.#slide}
-            />
-            <span aria-hidden="true">{digits}</span>
-          </div>
+          <Part deps={[digits, slider]} render={() => this.#digitSlider(digits, slider)} />
           <div class="gap10" />
-          <div class="operators">
-            {Operator.values.map((op, i) => {
-              const [name, glyph] = OPERATOR_BUTTONS[i];
-              const selected = op === this.selectedOperator;
-              return (
-                <button
-                  type="button"
-                  class={selected ? 'operator selected' : 'operator'}
-                  aria-label={name}
-                  aria-pressed={selected}
-                  aria-disabled={!this.operatorsEnabled}
-                  onClick={this.#tapOperator[i]}
-                >
-                  <GlyphIcon glyph={glyph} />
-                </button>
-              );
-            })}
-          </div>
-          {this.numbersVisible ? (
-            <fieldset
-              class="problem"
-              aria-label="Problem"
-              style={{ '--n': Math.max(first.length, second.length) }}
-            >
-              <button type="button" title="New problem" onClick={this.#tapFirstNumber}>
-                {first}
-              </button>
-              <span>{this.operatorSymbol}</span>
-              <span>{second}</span>
-            </fieldset>
-          ) : (
-            <div />
-          )}
-          <p
-            class="answer"
-            role="status"
-            aria-label="Answer"
-            style={{ '--n': answer.length + EQUALS.length }}
-          >
-            {this.resultVisible ? EQUALS + answer : ''}
-          </p>
+          <Part deps={[this.selectedOperator, this.operatorsEnabled]} render={this.#operatorBand} />
+          <Part
+            deps={[this.numbersVisible, firstNumber, operatorSymbol, secondNumber]}
+            render={this.#problemRow}
+          />
+          <Part deps={[this.resultVisible, result]} render={this.#resultLine} />
           <div class="gap40" />
           <div class="clock">
             <p role="timer">{this.timeText}</p>
-            <div>
-              <button
-                type="button"
-                class="start"
-                aria-keyshortcuts="Enter"
-                onClick={this.#tapStart}
-              >
-                Start
-              </button>
-              <button
-                type="button"
-                class="stop"
-                aria-keyshortcuts="Escape"
-                aria-disabled={this.stopDisabled}
-                onClick={this.#tapStop}
-              >
-                Stop
-              </button>
-              <button
-                type="button"
-                class="reset"
-                aria-keyshortcuts="Backspace Delete"
-                aria-disabled={this.resetDisabled}
-                onClick={this.#tapReset}
-              >
-                Reset
-              </button>
-            </div>
+            <Part deps={[this.stopDisabled, this.resetDisabled]} render={this.#stopwatchButtons} />
           </div>
           <div class="gap80" />
         </main>
@@ -408,6 +331,109 @@ export class _HomeScreenState extends State<ComponentChild> {
       </div>
     );
   }
+
+  // The parts of the screen. Each reads only the fields listed as its inputs in `build`.
+
+  #digitSlider(digits: number, slider: string): ComponentChild {
+    return (
+      <>
+        <p class="digits">{DIGITS_LABEL + digits}</p>
+        <div class="slider" style={{ '--p': (Number(slider) - 1) / 9 }}>
+          <input
+            type="range"
+            min="1"
+            max="10"
+            step="0.9"
+            value={slider}
+            aria-label="Número de Digitos"
+            aria-valuetext={String(digits)}
+            onInput={this.#slide}
+          />
+          <span aria-hidden="true">{digits}</span>
+        </div>
+      </>
+    );
+  }
+
+  readonly #operatorBand = (): ComponentChild => (
+    <div class="operators">
+      {Operator.values.map((op, i) => {
+        const [name, glyph] = OPERATOR_BUTTONS[i];
+        const selected = op === this.selectedOperator;
+        return (
+          <button
+            type="button"
+            class={selected ? 'operator selected' : 'operator'}
+            aria-label={name}
+            aria-pressed={selected}
+            aria-disabled={!this.operatorsEnabled}
+            onClick={this.#tapOperator[i]}
+          >
+            <GlyphIcon glyph={glyph} />
+          </button>
+        );
+      })}
+    </div>
+  );
+
+  readonly #problemRow = (): ComponentChild => {
+    if (!this.numbersVisible) return <div />;
+    const first = String(this.firstNumber);
+    const second = String(this.secondNumber);
+    return (
+      <fieldset
+        class="problem"
+        aria-label="Problem"
+        style={{ '--n': Math.max(first.length, second.length) }}
+      >
+        <button type="button" title="New problem" onClick={this.#tapFirstNumber}>
+          {first}
+        </button>
+        <span>{this.operatorSymbol}</span>
+        <span>{second}</span>
+      </fieldset>
+    );
+  };
+
+  readonly #resultLine = (): ComponentChild => {
+    const answer = String(this.result);
+    return (
+      <p
+        class="answer"
+        role="status"
+        aria-label="Answer"
+        style={{ '--n': answer.length + EQUALS.length }}
+      >
+        {this.resultVisible ? EQUALS + answer : ''}
+      </p>
+    );
+  };
+
+  readonly #stopwatchButtons = (): ComponentChild => (
+    <div>
+      <button type="button" class="start" aria-keyshortcuts="Enter" onClick={this.#tapStart}>
+        Start
+      </button>
+      <button
+        type="button"
+        class="stop"
+        aria-keyshortcuts="Escape"
+        aria-disabled={this.stopDisabled}
+        onClick={this.#tapStop}
+      >
+        Stop
+      </button>
+      <button
+        type="button"
+        class="reset"
+        aria-keyshortcuts="Backspace Delete"
+        aria-disabled={this.resetDisabled}
+        onClick={this.#tapReset}
+      >
+        Reset
+      </button>
+    </div>
+  );
 
   /** Ad set-up: initialise, make, load and show, back to back, awaiting nothing. */
   #setUpAds(): BannerAd | null {

@@ -1,5 +1,5 @@
 import { faDivide, faMinus, faPlus, faXmark } from '@fortawesome/free-solid-svg-icons';
-import { Component } from 'preact';
+import { Component, type ComponentChild } from 'preact';
 
 /** An icon's drawing: view-box width and height, then its one path. */
 type Glyph = readonly [width: number, height: number, path: string];
@@ -40,5 +40,26 @@ export class KeyListener extends Component<{ onKey: (event: KeyboardEvent) => vo
 
   override render(): null {
     return null;
+  }
+}
+
+interface PartProps {
+  /** Everything `render` reads; the part is described again only when one of them changes. */
+  readonly deps: readonly unknown[];
+  readonly render: () => ComponentChild;
+}
+
+/**
+ * A piece of the screen that is redrawn only when its inputs change: while the clock runs, each
+ * frame changes the time alone, and the rest need not be described and compared again.
+ */
+export class Part extends Component<PartProps> {
+  override shouldComponentUpdate(next: PartProps): boolean {
+    const now = this.props.deps;
+    return next.deps.length !== now.length || next.deps.some((dep, i) => !Object.is(dep, now[i]));
+  }
+
+  override render(): ComponentChild {
+    return this.props.render();
   }
 }
