@@ -171,13 +171,9 @@ async function main() {
     const origin = ORIGIN(port);
     await page.goto(`${origin}/`);
     if (warm) {
-      if (port !== PORTS.ref) {
-        // Wait for the worker to take control; a page without one just moves on.
-        await page.evaluate(() =>
-          Promise.race([navigator.serviceWorker?.ready, new Promise((r) => setTimeout(r, 5000))]),
-        );
-        await page.reload();
-      }
+      // Both pages load three times; the app's service worker takes control on the second.
+      if (port !== PORTS.ref) await page.evaluate(() => navigator.serviceWorker.ready);
+      await page.reload();
       await page.goto(`${origin}/`);
     }
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length);
@@ -235,7 +231,7 @@ async function main() {
   for (const warm of [false, true]) {
     const a = [];
     const b = [];
-    for (let r = 0; r < Math.max(3, ROUNDS + 2); r++) {
+    for (let r = 0; r < (QUICK ? 3 : 11); r++) {
       a.push(await firstPaint(PORTS.app, warm));
       b.push(await firstPaint(PORTS.ref, warm));
     }
