@@ -43,7 +43,7 @@ function build() {
   run('dist-bench', { VITE_BENCH: '1' });
 }
 
-/** Every JS and CSS file of the normal build, gzip, the service worker apart. */
+/** Every JS and CSS file of the normal build and its inline CSS, gzip, the service worker apart. */
 function shippedBytes() {
   const files = [];
   const walk = (dir) => {
@@ -55,7 +55,11 @@ function shippedBytes() {
     }
   };
   walk(join(ROOT, 'dist'));
-  return files.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+  const gz = (data) => gzipSync(data, { level: 9 }).length;
+  // The stylesheet ships inside index.html; it counts as CSS all the same.
+  const html = readFileSync(join(ROOT, 'dist', 'index.html'), 'utf8');
+  const inline = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, css]) => css).join('');
+  return files.reduce((sum, f) => sum + gz(readFileSync(f)), inline ? gz(inline) : 0);
 }
 
 /** Counts frames, missed frames, long tasks and CSP violations from before the page's scripts. */

@@ -1,3 +1,3 @@
 import type { Plugin } from 'vite';
-export const POLICY: string;
+export function policyFor(styleHashes?: string[]): string;
 export function cspPlugin(): Plugin;

@@ -1,35 +1,52 @@
-// Puts a Content-Security-Policy into the built page: scripts, styles and everything else from the
-// page's own origin only; no inline script, no eval, no inline style attributes in the markup.
-export const POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self'",
-  "connect-src 'self'",
-  "manifest-src 'self'",
-  "worker-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'none'",
-].join('; ');
+// The built page's stylesheet goes inline (one request fewer before the first paint) and the page
+// gets a Content-Security-Policy: scripts and everything else from its own origin only, no inline
+// script, no eval, and inline styles only where their hash is listed.
+import { createHash } from 'node:crypto';
+
+const STYLESHEET = /<link rel="stylesheet"[^>]*href="\/?([^"]+\.css)"[^>]*>/g;
+const STYLE_BLOCK = /<style>([\s\S]*?)<\/style>/g;
+
+/** The policy for a page whose inline style blocks have these hashes. */
+export function policyFor(styleHashes = []) {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    ["style-src 'self'", ...styleHashes.map((h) => `'${h}'`)].join(' '),
+    "img-src 'self'",
+    "connect-src 'self'",
+    "manifest-src 'self'",
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+const sha256 = (text) => `sha256-${createHash('sha256').update(text).digest('base64')}`;
 
 /**
- * A Vite plugin adding the policy as a meta tag to web builds. Builds for the native shells
- * (TALLYVO_NATIVE=1) go without: their bridge may be injected as an inline script.
+ * A Vite plugin for web builds: inlines the stylesheets of index.html, then adds the policy as
+ * a meta tag. Builds for the native shells (TALLYVO_NATIVE=1) keep their stylesheet and go
+ * without a policy: their bridge may be injected as an inline script.
  */
 export function cspPlugin() {
   return {
     name: 'tallyvo:csp',
+    enforce: 'post',
     apply: (_config, { command }) => command === 'build' && process.env.TALLYVO_NATIVE !== '1',
-    transformIndexHtml: {
-      order: 'post',
-      handler: () => [
-        {
-          tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: POLICY },
-          injectTo: 'head-prepend',
-        },
-      ],
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type !== 'asset') return;
+      let html = String(page.source);
+      html = html.replace(STYLESHEET, (_link, file) => {
+        const sheet = bundle[file];
+        if (sheet?.type !== 'asset') throw new Error(`csp: no stylesheet ${file} in the build`);
+        delete bundle[file];
+        return `<style>${String(sheet.source).trim()}</style>`;
+      });
+      const hashes = [...html.matchAll(STYLE_BLOCK)].map(([, css]) => sha256(css));
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${policyFor(hashes)}">`;
+      page.source = html.replace(/<head>/, `<head>\n    ${meta}`);
     },
   };
 }

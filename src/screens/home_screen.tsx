@@ -270,7 +270,7 @@ export class _HomeScreenState extends State<ComponentChild> {
   starttimer(): void {
     this.#tickPending = true;
     if (BENCH) benchCounters.ticksArmed++;
-    this.#services.timer(TICK_MS, () => this.keeprunning());
+    this.#services.timer(TICK_MS, this.#tick);
   }
 
   /** A tick: re-arms while the stopwatch runs, then refreshes the time text. */
@@ -280,10 +280,14 @@ export class _HomeScreenState extends State<ComponentChild> {
     // The screen is gone: end the chain and draw nothing.
     if (this.disposed) return;
     if (this.stopwatch.isRunning) this.starttimer();
-    this.setState(() => {
-      this.timeText = timeTextOf(this.stopwatch.elapsedMicroseconds);
-    });
+    this.setState(this.#refreshTime);
   }
+
+  // Made once: the chain runs them up to a thousand times a second.
+  readonly #tick = (): void => this.keeprunning();
+  readonly #refreshTime = (): void => {
+    this.timeText = timeTextOf(this.stopwatch.elapsedMicroseconds);
+  };
 
   /** Makes the banner, registered with the plugin but neither loaded nor shown. */
   createBannerAd(): BannerAd {

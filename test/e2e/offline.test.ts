@@ -33,6 +33,11 @@ test('after one visit the app works with the server gone, under a strict CSP, an
     page.evaluate(() => (window as { cspViolations?: string[] }).cspViolations);
 
   await page.goto(`${origin}/`);
+  const policy = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content');
+  expect(policy).toMatch(/(^|; )script-src 'self'(;|$)/);
+  expect(policy).not.toMatch(/unsafe-(inline|eval)/);
   await s.start.tap();
   await s.stop.tap();
   await expect(s.answer).not.toHaveText('');

@@ -18,8 +18,11 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Everything from the page's own origin, nothing inline, no eval. */
-export const CSP = "default-src 'self'";
+/**
+ * Scripts from the page's own origin only: no inline script, no eval. Styles are left to the
+ * policy the page carries itself, which admits its one inline stylesheet by hash.
+ */
+export const CSP = "script-src 'self'; object-src 'none'";
 
 /** Serves a built app from `root` on a free port of 127.0.0.1: a server the test can stop. */
 export async function serveStatic(root: string): Promise<StaticServer> {

@@ -71,8 +71,17 @@ export const quietAds: MobileAdsPlugin = {
   dispose: async () => true,
 };
 
-/** A fresh state on fakes, initialised and attached as the host would, with a build counter. */
-export function makeDrill(draws: bigint[] = [], seed = 1) {
+/** How `makeDrill` differs from a quiet browser: the ads plugin, the platform, the start-up. */
+export interface DrillOptions {
+  readonly ads?: () => MobileAdsPlugin;
+  readonly android?: boolean;
+  /** Run the one-time set-up as the host would (default); off, the test runs it. */
+  readonly init?: boolean;
+}
+
+/** A fresh state on fakes, attached as the host would, with a build counter. */
+export function makeDrill(draws: bigint[] = [], seed = 1, options: DrillOptions = {}) {
+  const { ads = () => quietAds, android = false, init = true } = options;
   const clock = new FakeClock();
   const timers = new ManualTimers();
   const frames = new ManualFrames();
@@ -81,8 +90,8 @@ export function makeDrill(draws: bigint[] = [], seed = 1) {
     stopwatch: new Stopwatch(() => clock.now),
     timer: timers.arm,
     random: scriptedRandom(draws, seed),
-    ads: () => quietAds,
-    isAndroid: () => false,
+    ads,
+    isAndroid: () => android,
     log: (line) => lines.push(line),
     schedule: frames.schedule,
   });
@@ -91,7 +100,7 @@ export function makeDrill(draws: bigint[] = [], seed = 1) {
     builds++;
     state.performBuild();
   });
-  state.initState();
+  if (init) state.initState();
   return {
     state,
     clock,

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { admobIds } from '../../../scripts/admob-ids.mjs';
 import type { AdEventKind, BannerAd, BannerOptions, MobileAdsPlugin } from '../../../src/ads';
-import { _HomeScreenState, Operator } from '../../../src/screens/home_screen';
-import { Stopwatch } from '../../../src/toolkit/stopwatch';
-import { FakeClock, ManualFrames, ManualTimers, scriptedRandom } from '../harness';
+import { type _HomeScreenState, Operator } from '../../../src/screens/home_screen';
+import { makeDrill } from '../harness';
 
 const ids = admobIds(import.meta.env);
 const never = <T>(): Promise<T> => new Promise<T>(() => {});
@@ -28,35 +27,12 @@ function recordingPlugin() {
   return { calls, plugin };
 }
 
-function makeState(plugin: MobileAdsPlugin | (() => MobileAdsPlugin), android = false) {
-  const clock = new FakeClock();
-  const timers = new ManualTimers();
-  const frames = new ManualFrames();
-  const lines: string[] = [];
-  const state = new _HomeScreenState({
-    stopwatch: new Stopwatch(() => clock.now),
-    timer: timers.arm,
-    random: scriptedRandom([3n, 4n, 5n, 2n]),
+const makeState = (plugin: MobileAdsPlugin | (() => MobileAdsPlugin), android = false) =>
+  makeDrill([3n, 4n, 5n, 2n], 1, {
     ads: typeof plugin === 'function' ? plugin : () => plugin,
-    isAndroid: () => android,
-    log: (line) => lines.push(line),
-    schedule: frames.schedule,
+    android,
+    init: false,
   });
-  let builds = 0;
-  state.attach(() => {
-    builds++;
-    state.performBuild();
-  });
-  return {
-    state,
-    clock,
-    frames,
-    lines,
-    get builds() {
-      return builds;
-    },
-  };
-}
 
 const fieldsOf = (s: _HomeScreenState) => ({
   firstNumber: s.firstNumber,
