@@ -1,8 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
-// Separate ports and output folders let several runs share a machine.
-const port = Number(process.env.E2E_PORT ?? 4173);
+// Separate ports and output folders let several runs share a machine (npm start takes 4173).
+const port = Number(process.env.E2E_PORT ?? 4174);
 const outDir = process.env.E2E_OUT_DIR ?? 'dist';
 const executablePath = findChromium();
 
