@@ -1,4 +1,5 @@
 // The four AdMob identifiers: build-time settings, checked before anything is built with them.
+import { loadEnv } from 'vite';
 
 /** Each identifier, the setting that overrides it, and Google's published sample value. */
 export const ADMOB_SETTINGS = [
@@ -68,10 +69,19 @@ export function checkedAdmobIds(env) {
   return ids;
 }
 
-/** A Vite plugin that stops the build (and the dev server) on unusable AdMob identifiers. */
+/**
+ * A Vite plugin that stops the build (and the dev server) on unusable AdMob identifiers, and
+ * hands the checked ones (the samples where a setting is unset) to the app's code.
+ */
 export function admobIdsPlugin() {
   return {
     name: 'admob-ids',
+    config(config, { mode }) {
+      const ids = checkedAdmobIds(
+        loadEnv(mode, config.envDir || config.root || '.', 'VITE_ADMOB_'),
+      );
+      return { define: { __ADMOB_IDS__: JSON.stringify(ids) } };
+    },
     configResolved(config) {
       checkedAdmobIds(config.env);
     },

@@ -2,6 +2,7 @@
 // The renderer runs in Vite's server-side module loader and never enters the client bundle.
 import preact from '@preact/preset-vite';
 import { createServer } from 'vite';
+import { admobIdsPlugin } from './admob-ids.mjs';
 
 const TARGET = '<div id="app"></div>';
 
@@ -21,7 +22,7 @@ export function prerenderPlugin(entry = '/src/prerender.tsx') {
         const server = await createServer({
           root,
           configFile: false,
-          plugins: [preact()],
+          plugins: [preact(), admobIdsPlugin()],
           server: { middlewareMode: true, hmr: false, ws: false },
           appType: 'custom',
           logLevel: 'error',

@@ -1,9 +1,17 @@
-/** AdMob identifiers, fixed at build time; the defaults are Google's published sample ones. */
-export const androidAppId: string =
-  import.meta.env.VITE_ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713';
-export const androidBannerUnitId: string =
-  import.meta.env.VITE_ADMOB_ANDROID_BANNER_ID ?? 'ca-app-pub-3940256099942544/6300978111';
-export const iosAppId: string =
-  import.meta.env.VITE_ADMOB_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511';
-export const iosBannerUnitId: string =
-  import.meta.env.VITE_ADMOB_IOS_BANNER_ID ?? 'ca-app-pub-3940256099942544/2934735716';
+// The build defines these from its settings, checked, with Google's sample identifiers where a
+// setting is unset (scripts/admob-ids.mjs): no build can show live ads by accident.
+declare const __ADMOB_IDS__: {
+  readonly androidAppId: string;
+  readonly androidBannerUnitId: string;
+  readonly iosAppId: string;
+  readonly iosBannerUnitId: string;
+};
+
+/** The AdMob application on Android. */
+export const androidAppId: string = __ADMOB_IDS__.androidAppId;
+/** The banner's ad unit on Android. */
+export const androidBannerUnitId: string = __ADMOB_IDS__.androidBannerUnitId;
+/** The AdMob application on iOS (and every platform that is not Android). */
+export const iosAppId: string = __ADMOB_IDS__.iosAppId;
+/** The banner's ad unit on iOS. */
+export const iosBannerUnitId: string = __ADMOB_IDS__.iosBannerUnitId;
