@@ -41,6 +41,17 @@ export interface HomeScreenServices {
   readonly schedule?: FrameScheduler;
 }
 
+// The screen's unchanging pieces, made once: the renderer skips an element it has seen before.
+const HEADER = (
+  <header>
+    <h1>Tallyvo</h1>
+  </header>
+);
+const GAP20 = <div class="gap20" />;
+const GAP10 = <div class="gap10" />;
+const GAP40 = <div class="gap40" />;
+const GAP80 = <div class="gap80" />;
+
 /** The digit label's text before the count. */
 const DIGITS_LABEL = 'Número de Digitos: ';
 /** The result line's text before the answer. */
@@ -173,6 +184,8 @@ export class _HomeScreenState extends State<ComponentChild> {
     }
     event.preventDefault();
   };
+
+  readonly #keys = <KeyListener onKey={this.#key} />;
 
   constructor(services: HomeScreenServices) {
     super(services.schedule);
@@ -311,27 +324,27 @@ export class _HomeScreenState extends State<ComponentChild> {
     const { firstNumber, secondNumber, operatorSymbol, result } = this;
     return (
       <div class="app">
-        <header>
-          <h1>Tallyvo</h1>
-        </header>
+        {HEADER}
         <main>
-          <div class="gap20" />
+          {GAP20}
           <Part deps={[digits, slider]} render={() => this.#digitSlider(digits, slider)} />
-          <div class="gap10" />
+          {GAP10}
           <Part deps={[this.selectedOperator, this.operatorsEnabled]} render={this.#operatorBand} />
           <Part
             deps={[this.numbersVisible, firstNumber, operatorSymbol, secondNumber]}
             render={this.#problemRow}
           />
           <Part deps={[this.resultVisible, result]} render={this.#resultLine} />
-          <div class="gap40" />
+          {GAP40}
           <div class="clock">
-            <p role="timer">{this.timeText}</p>
+            <p role="timer">
+              <span>{this.timeText}</span>
+            </p>
             <Part deps={[this.stopDisabled, this.resetDisabled]} render={this.#stopwatchButtons} />
           </div>
-          <div class="gap80" />
+          {GAP80}
         </main>
-        <KeyListener onKey={this.#key} />
+        {this.#keys}
       </div>
     );
   }
