@@ -22,7 +22,8 @@ export interface AppShellProps {
   themeMode: ThemeMode;
   /** BCP 47 tags; the first is the document's language. */
   supportedLocales: readonly string[];
-  debugShowBanner: boolean;
+  /** A browser build has no debug banner or overlay to show; false states that it stays so. */
+  debugShowBanner: false;
 }
 
 /** The app shell: applies its settings to the document and places the home screen. */
