@@ -113,8 +113,8 @@ async function main() {
   const consoleErrors = [];
   const foreignRequests = [];
 
-  async function open(port, { serviceWorkers = 'block', context: given } = {}) {
-    const context = given ?? (await browser.newContext({ ...devices['Pixel 7'], serviceWorkers }));
+  async function open(port, { serviceWorkers = 'block' } = {}) {
+    const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers });
     await context.addInitScript(probe);
     const page = await context.newPage();
     const origin = ORIGIN(port);

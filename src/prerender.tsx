@@ -1,18 +1,9 @@
 import { renderToString } from 'preact-render-to-string';
-import type { BannerAd, BannerOptions, MobileAdsPlugin } from './ads';
+import { webAds } from './ads/web';
 import { HomeScreen } from './screens/home_screen';
 import { cryptoRandom } from './toolkit/random';
 import { Stopwatch } from './toolkit/stopwatch';
 import { StatefulHost } from './toolkit/widgets';
-
-/** Ads that do nothing: the build machine must not talk to any ad service. */
-const inertAds: MobileAdsPlugin = {
-  initialize: async () => false,
-  createBanner: (options: BannerOptions): BannerAd => ({ options }),
-  load: async () => false,
-  show: async () => false,
-  dispose: async () => false,
-};
 
 /**
  * The start-up screen as HTML, put into index.html at build time so the first paint needs no
@@ -23,7 +14,8 @@ export function prerender(): { html: string } {
     stopwatch: new Stopwatch(() => 0),
     timer: () => {},
     random: cryptoRandom,
-    ads: () => inertAds,
+    // The browser adapter with its one event never delivered: the build talks to no ad service.
+    ads: () => webAds(() => {}),
     isAndroid: () => false,
     log: () => {},
     schedule: () => {},
