@@ -1,16 +1,9 @@
+import { isNativeApp } from '../toolkit/platform';
 import { deferredAds } from './deferred';
 import type { MobileAdsInstance, MobileAdsPlugin } from './definitions';
 import { webAds } from './web';
 
 export type * from './definitions';
-
-interface CapacitorGlobal {
-  isNativePlatform?: () => boolean;
-}
-
-/** True inside the Android or iOS app, whose bridge is a global before any script runs. */
-const insideNativeApp = (): boolean =>
-  (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor?.isNativePlatform?.() === true;
 
 let shared: MobileAdsPlugin | null = null;
 
@@ -19,7 +12,7 @@ let shared: MobileAdsPlugin | null = null;
  * its calls wait in order until it arrives.
  */
 export const mobileAds: MobileAdsInstance = () => {
-  shared ??= insideNativeApp()
+  shared ??= isNativeApp()
     ? deferredAds(import('./capacitor').then((adapter) => adapter.capacitorAds()))
     : webAds();
   return shared;
