@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { admobIdsPlugin } from './scripts/admob-ids.mjs';
 import { cspPlugin } from './scripts/csp.mjs';
+import { BUILD_TARGETS } from './scripts/platforms.mjs';
 import { prerenderPlugin } from './scripts/prerender.mjs';
 
 // Installable and offline: a web manifest, and a service worker that precaches the app shell.
@@ -13,10 +14,11 @@ const installable = VitePWA({
   filename: 'sw.ts',
   injectRegister: 'script-defer',
   includeManifestIcons: false,
-  // The AdMob adapter runs only inside the native apps: browsers never fetch it.
+  // The AdMob adapter, and the page shown where the WebView is too old, serve only the native
+  // apps: browsers never fetch them.
   injectManifest: {
     globPatterns: ['**/*.{html,js,css,svg,png}'],
-    globIgnores: ['**/capacitor-*.js'],
+    globIgnores: ['**/capacitor-*.js', 'webview-update.html'],
   },
   manifest: {
     name: 'Tallyvo',
@@ -38,5 +40,7 @@ const installable = VitePWA({
 
 export default defineConfig({
   plugins: [preact(), prerenderPlugin(), cspPlugin(), admobIdsPlugin(), installable],
-  build: { target: 'es2022' },
+  // From package.json's browserslist: Oxc lowers the JavaScript to it, and Lightning CSS, which
+  // minifies the CSS, takes the same targets (Vite's cssTarget defaults to target).
+  build: { target: BUILD_TARGETS },
 });

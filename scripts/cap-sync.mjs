@@ -5,6 +5,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { loadEnv } from 'vite';
 import { checkedAdmobIds } from './admob-ids.mjs';
 import { ANDROID_MANIFEST, IOS_INFO_PLIST, withAndroidAppId, withIosAppId } from './native-ids.mjs';
+import { writeIosDeploymentTarget } from './platforms.mjs';
 
 const run = (command, args) => execFileSync(command, args, { stdio: 'inherit' });
 
@@ -15,6 +16,7 @@ execFileSync('npx', ['vite', 'build'], {
   stdio: 'inherit',
   env: { ...process.env, TALLYVO_NATIVE: '1' },
 });
+writeIosDeploymentTarget(); // before cap sync, which writes the Swift package from it
 // The Capacitor CLI needs Node 22 or newer, whatever runs this script.
 run('npx', ['-y', '-p', 'node@22', 'cap', 'sync', ...process.argv.slice(2)]);
 

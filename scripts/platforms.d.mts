@@ -1,0 +1,15 @@
+export const BROWSERSLIST: string[];
+export const IOS_PROJECT: string;
+export const IOS_SPM_PACKAGE: string;
+export const BUILD_TARGETS: string[];
+export const IOS_DEPLOYMENT_TARGET: string;
+export const ANDROID_MIN_WEBVIEW: number;
+export function floors(query: string | readonly string[]): Record<string, string>;
+export function viteTargets(query: string | readonly string[]): string[];
+export function iosDeploymentTarget(query: string | readonly string[]): string;
+export function androidMinWebView(query: string | readonly string[]): number;
+export function withIosDeploymentTarget(pbxproj: string, version: string): string;
+export function withSpmPlatform(packageSwift: string, version: string): string;
+export function iosDeploymentTargetsOf(pbxproj: string): string[];
+export function spmPlatformOf(packageSwift: string): string | null;
+export function writeIosDeploymentTarget(version?: string): void;
