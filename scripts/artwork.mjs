@@ -42,7 +42,10 @@ export const maskableIcon = svg(
  * transparent foreground, as in the maskable icon (the launcher icon insets both to the
  * visible part of the layer, so every launcher mask keeps the drawing whole).
  */
-export const adaptiveBackground = svg('0 0 512 512', `<rect width="512" height="512" fill="${ACCENT}"/>`);
+export const adaptiveBackground = svg(
+  '0 0 512 512',
+  `<rect width="512" height="512" fill="${ACCENT}"/>`,
+);
 export const adaptiveForeground = svg('0 0 512 512', stopwatch(0.78));
 
 /** A square launch screen: the icon centred on the background, a fifth of the side wide. */

@@ -27,7 +27,9 @@ export function parseSkAdNetworks(text) {
     .filter((line) => line !== '' && !line.startsWith('#'));
   for (const [i, id] of ids.entries()) {
     if (!/^[a-z0-9]{10}\.skadnetwork$/.test(id)) {
-      throw new Error(`${SKADNETWORKS_FILE}: ${JSON.stringify(id)} is not an SKAdNetwork identifier`);
+      throw new Error(
+        `${SKADNETWORKS_FILE}: ${JSON.stringify(id)} is not an SKAdNetwork identifier`,
+      );
     }
     if (ids.indexOf(id) !== i) throw new Error(`${SKADNETWORKS_FILE}: ${id} is listed twice`);
   }
@@ -68,13 +70,17 @@ export function withIosAppId(plist, appId) {
   const key = /(<key>GADApplicationIdentifier<\/key>\s*<string>)[^<]*(<\/string>)/;
   return key.test(plist)
     ? plist.replace(key, `$1${appId}$2`)
-    : plist.replace(PLIST_END, `\n\t<key>GADApplicationIdentifier</key>\n\t<string>${appId}</string>$&`);
+    : plist.replace(
+        PLIST_END,
+        `\n\t<key>GADApplicationIdentifier</key>\n\t<string>${appId}</string>$&`,
+      );
 }
 
 /** The Info.plist with SKAdNetworkItems holding exactly these identifiers, in this order. */
 export function withSkAdNetworks(plist, ids) {
   const items = ids.map(
-    (id) => `\n\t\t<dict>\n\t\t\t<key>SKAdNetworkIdentifier</key>\n\t\t\t<string>${id}</string>\n\t\t</dict>`,
+    (id) =>
+      `\n\t\t<dict>\n\t\t\t<key>SKAdNetworkIdentifier</key>\n\t\t\t<string>${id}</string>\n\t\t</dict>`,
   );
   const list = `<key>SKAdNetworkItems</key>\n\t<array>${items.join('')}\n\t</array>`;
   // The items are dictionaries of strings: the first closing tag ends the list.

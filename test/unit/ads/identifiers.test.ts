@@ -99,10 +99,15 @@ describe('the release guard', () => {
 
   it.each([
     ['a sample left among live ones', { ...ACCOUNT, iosBannerUnitId: SAMPLES.iosBannerUnitId }],
-    ['another sample unit of Google', { ...ACCOUNT, androidBannerUnitId: 'ca-app-pub-3940256099942544/1033173712' }],
+    [
+      'another sample unit of Google',
+      { ...ACCOUNT, androidBannerUnitId: 'ca-app-pub-3940256099942544/1033173712' },
+    ],
   ])('refuses %s, with the publisher mismatch', (_, ids) => {
     const problems = releaseIdProblems(ids);
-    const name = Object.keys(ids).find((k) => ids[k as keyof typeof ids].includes('3940256099942544'));
+    const name = Object.keys(ids).find((k) =>
+      ids[k as keyof typeof ids].includes('3940256099942544'),
+    );
     expect(problems).toHaveLength(2);
     expect(problems[0]).toMatch(/^the four must share one publisher number/);
     expect(problems[1]).toMatch(new RegExp(`^${settingOf(name ?? '')} is Google's sample`));
@@ -182,7 +187,9 @@ describe('writing the identifiers into the native projects', () => {
 
   it('keeps the files well formed: the new entries sit inside their parents', () => {
     const manifest = withAndroidAppId(freshManifest, ACCOUNT.androidAppId);
-    const plist = withSkAdNetworks(withIosAppId(freshPlist, ACCOUNT.iosAppId), [GOOGLE_SKADNETWORK]);
+    const plist = withSkAdNetworks(withIosAppId(freshPlist, ACCOUNT.iosAppId), [
+      GOOGLE_SKADNETWORK,
+    ]);
 
     expect(manifest).toMatch(/<manifest xmlns:tools="http:\/\/schemas\.android\.com\/tools" /);
     expect(manifest).toMatch(/APPLICATION_ID" android:value="[^"]+" \/>\n {4}<\/application>/);
@@ -196,17 +203,36 @@ describe('the SKAdNetwork list', () => {
   const LIST = [GOOGLE_SKADNETWORK, '4fzdc2evr5.skadnetwork', 'ydx93a7ass.skadnetwork'];
   const plistWith = (ids: string[]) =>
     `<plist version="1.0">\n<dict>\n\t<key>SKAdNetworkItems</key>\n\t<array>${ids
-      .map((id) => `\n\t\t<dict>\n\t\t\t<key>SKAdNetworkIdentifier</key>\n\t\t\t<string>${id}</string>\n\t\t</dict>`)
-      .join('')}\n\t</array>\n\t<key>UIMainStoryboardFile</key>\n\t<string>Main</string>\n</dict>\n</plist>\n`;
+      .map(
+        (id) =>
+          `\n\t\t<dict>\n\t\t\t<key>SKAdNetworkIdentifier</key>\n\t\t\t<string>${id}</string>\n\t\t</dict>`,
+      )
+      .join(
+        '',
+      )}\n\t</array>\n\t<key>UIMainStoryboardFile</key>\n\t<string>Main</string>\n</dict>\n</plist>\n`;
 
   it('reads one identifier a line, skipping comments and blank lines', () => {
-    expect(parseSkAdNetworks(`# Google first\n${LIST[0]}\n\n  ${LIST[1]}  \n${LIST[2]}\n`)).toEqual(LIST);
+    expect(parseSkAdNetworks(`# Google first\n${LIST[0]}\n\n  ${LIST[1]}  \n${LIST[2]}\n`)).toEqual(
+      LIST,
+    );
   });
 
   it.each([
-    ['a malformed line', `${GOOGLE_SKADNETWORK}\nexample.skadnetwork`, /"example\.skadnetwork" is not/],
-    ['upper case', `${GOOGLE_SKADNETWORK}\nTL55SBB4FM.skadnetwork`, /"TL55SBB4FM\.skadnetwork" is not/],
-    ['a repeat', `${GOOGLE_SKADNETWORK}\n${LIST[1]}\n${LIST[1]}`, /4fzdc2evr5\.skadnetwork is listed twice/],
+    [
+      'a malformed line',
+      `${GOOGLE_SKADNETWORK}\nexample.skadnetwork`,
+      /"example\.skadnetwork" is not/,
+    ],
+    [
+      'upper case',
+      `${GOOGLE_SKADNETWORK}\nTL55SBB4FM.skadnetwork`,
+      /"TL55SBB4FM\.skadnetwork" is not/,
+    ],
+    [
+      'a repeat',
+      `${GOOGLE_SKADNETWORK}\n${LIST[1]}\n${LIST[1]}`,
+      /4fzdc2evr5\.skadnetwork is listed twice/,
+    ],
     ["no Google's own", LIST[1], /Google's own cstr6suwn9\.skadnetwork is missing/],
   ])('refuses %s, naming the file', (_, text, message) => {
     expect(() => parseSkAdNetworks(text)).toThrow(message);

@@ -7,7 +7,8 @@ import { IOS_PROJECT, packageVersion } from '../../../scripts/app-version.mjs';
 import { GOOGLE_SKADNETWORK, IOS_INFO_PLIST, skAdNetworks } from '../../../scripts/native-ids.mjs';
 import { nativeEdits, staleNativeFiles } from '../../../scripts/native-sync.mjs';
 
-const readPlist = (path: string) => plist.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
+const readPlist = (path: string) =>
+  plist.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
 
 describe('the committed native projects', () => {
   it('carry what cap:sync writes: identifiers, SKAdNetwork list and version', () => {
@@ -37,9 +38,14 @@ describe('the iOS privacy manifest', () => {
     expect(manifest.NSPrivacyTracking).toBe(false);
     expect(manifest.NSPrivacyTrackingDomains).toEqual([]);
     expect(types.map((t) => t.NSPrivacyCollectedDataType)).toEqual(
-      ['CoarseLocation', 'CrashData', 'PerformanceData', 'DeviceID', 'AdvertisingData', 'ProductInteraction'].map(
-        (name) => `NSPrivacyCollectedDataType${name}`,
-      ),
+      [
+        'CoarseLocation',
+        'CrashData',
+        'PerformanceData',
+        'DeviceID',
+        'AdvertisingData',
+        'ProductInteraction',
+      ].map((name) => `NSPrivacyCollectedDataType${name}`),
     );
     for (const type of types) {
       expect(type.NSPrivacyCollectedDataTypeTracking).toBe(false);
@@ -49,7 +55,7 @@ describe('the iOS privacy manifest', () => {
     }
   });
 
-  it("is a resource of the app target: file reference, App group and Resources phase", () => {
+  it('is a resource of the app target: file reference, App group and Resources phase', () => {
     const project = xcode.project(IOS_PROJECT);
     project.parseSync();
     const objects = project.hash.project.objects;

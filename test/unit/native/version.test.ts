@@ -25,7 +25,11 @@ describe('the build number derived from the version', () => {
     ['a leading zero', '1.02.0', /not MAJOR\.MINOR\.PATCH/],
     ['a minor of 1000', '1.1000.0', /minor and patch must be below 1000/],
     ['a patch of 1000', '1.0.1000', /minor and patch must be below 1000/],
-    ['a number beyond Play', '2100.0.1', /build number 2100000001; the stores take 1 to 2100000000/],
+    [
+      'a number beyond Play',
+      '2100.0.1',
+      /build number 2100000001; the stores take 1 to 2100000000/,
+    ],
     ['zero', '0.0.0', /build number 0/],
   ])('refuses %s', (_, version, message) => {
     expect(() => versionCodeOf(version)).toThrow(message);
@@ -42,7 +46,18 @@ describe('the build number derived from the version', () => {
         const codes = versionCodeOf(a.join('.')) - versionCodeOf(b.join('.'));
         return Math.sign(codes) === Math.sign(order);
       }),
-      { examples: [[[0, 0, 999], [0, 1, 0]], [[1, 999, 999], [2, 0, 0]]] },
+      {
+        examples: [
+          [
+            [0, 0, 999],
+            [0, 1, 0],
+          ],
+          [
+            [1, 999, 999],
+            [2, 0, 0],
+          ],
+        ],
+      },
     );
   });
 });
