@@ -12,5 +12,9 @@ export interface AdmobSetting {
 export const ADMOB_SETTINGS: readonly AdmobSetting[];
 export function admobIds(env: Readonly<Record<string, string | undefined>>): AdmobIds;
 export function admobIdProblems(ids: AdmobIds): string[];
-export function checkedAdmobIds(env: Readonly<Record<string, string | undefined>>): AdmobIds;
+export function releaseIdProblems(ids: AdmobIds): string[];
+export function checkedAdmobIds(
+  env: Readonly<Record<string, string | undefined>>,
+  options?: { release?: boolean },
+): AdmobIds;
 export function admobIdsPlugin(): Plugin;

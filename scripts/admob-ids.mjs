@@ -59,12 +59,33 @@ export function admobIdProblems(ids) {
   return problems;
 }
 
-/** The identifiers from these settings, or an error that lists every problem with them. */
-export function checkedAdmobIds(env) {
+/** Google's publisher number, shared by all its sample identifiers. */
+const SAMPLE_PUBLISHER = '3940256099942544';
+
+/**
+ * What keeps the identifiers out of a release, one line each: every problem a build has, and
+ * any of Google's samples, which serve only test ads.
+ */
+export function releaseIdProblems(ids) {
+  const samples = ADMOB_SETTINGS.filter(({ name }) =>
+    ids[name].startsWith(`ca-app-pub-${SAMPLE_PUBLISHER}`),
+  ).map(
+    ({ name, setting }) =>
+      `${setting} is Google's sample ${ids[name]}, which serves only test ads; set the account's own`,
+  );
+  return [...admobIdProblems(ids), ...samples];
+}
+
+/**
+ * The identifiers from these settings, or an error that lists every problem with them: for a
+ * release, Google's samples are problems too.
+ */
+export function checkedAdmobIds(env, { release = false } = {}) {
   const ids = admobIds(env);
-  const problems = admobIdProblems(ids);
+  const problems = release ? releaseIdProblems(ids) : admobIdProblems(ids);
   if (problems.length > 0) {
-    throw new Error(`AdMob identifiers are not usable:\n  - ${problems.join('\n  - ')}`);
+    const fit = release ? 'fit for a release' : 'usable';
+    throw new Error(`AdMob identifiers are not ${fit}:\n  - ${problems.join('\n  - ')}`);
   }
   return ids;
 }

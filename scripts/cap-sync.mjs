@@ -1,16 +1,24 @@
-// Builds the web app, syncs it into the Android and iOS projects and writes the AdMob
-// application identifiers there, from the same settings the build checked.
+// Builds the web app, syncs it into the Android and iOS projects and writes there what the
+// native side reads: the AdMob application identifiers (from the same settings the build
+// checked), the SKAdNetwork list, and the version from package.json.
+// With --release it first refuses Google's sample identifiers, which serve only test ads.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
 import { loadEnv } from 'vite';
 import { checkedAdmobIds } from './admob-ids.mjs';
-import { ANDROID_MANIFEST, IOS_INFO_PLIST, withAndroidAppId, withIosAppId } from './native-ids.mjs';
+import { packageVersion } from './app-version.mjs';
+import { skAdNetworks } from './native-ids.mjs';
+import { applyNativeEdits, nativeEdits } from './native-sync.mjs';
 import { writeIosDeploymentTarget } from './platforms.mjs';
 
 const run = (command, args) => execFileSync(command, args, { stdio: 'inherit' });
 
+const args = process.argv.slice(2);
+const release = args.includes('--release');
 // Vite reads settings from .env files and the environment alike; so does this script.
-const ids = checkedAdmobIds(loadEnv('production', process.cwd(), 'VITE_ADMOB_'));
+const ids = checkedAdmobIds(loadEnv('production', process.cwd(), 'VITE_ADMOB_'), { release });
+const version = packageVersion();
+const edits = nativeEdits({ ids, version, skadnetworks: skAdNetworks() });
+
 // The native shells' bridge may arrive as an inline script, so their build carries no web CSP.
 execFileSync('npx', ['vite', 'build'], {
   stdio: 'inherit',
@@ -18,9 +26,8 @@ execFileSync('npx', ['vite', 'build'], {
 });
 writeIosDeploymentTarget(); // before cap sync, which writes the Swift package from it
 // The Capacitor CLI needs Node 22 or newer, whatever runs this script.
-run('npx', ['-y', '-p', 'node@22', 'cap', 'sync', ...process.argv.slice(2)]);
+run('npx', ['-y', '-p', 'node@22', 'cap', 'sync', ...args.filter((a) => a !== '--release')]);
 
-const rewrite = (path, edit) => writeFileSync(path, edit(readFileSync(path, 'utf8')));
-rewrite(ANDROID_MANIFEST, (xml) => withAndroidAppId(xml, ids.androidAppId));
-rewrite(IOS_INFO_PLIST, (plist) => withIosAppId(plist, ids.iosAppId));
+applyNativeEdits(edits);
 console.log(`AdMob application identifiers: Android ${ids.androidAppId}, iOS ${ids.iosAppId}`);
+console.log(`Version ${version} for ${release ? 'a release' : 'a debug build'}`);

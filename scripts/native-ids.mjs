@@ -1,4 +1,6 @@
-// Writes the AdMob application identifiers into the native projects, where the SDK reads them.
+// Writes the AdMob application identifiers into the native projects, where the SDK reads them,
+// and the SKAdNetwork identifiers that iOS attributes ad installs to.
+import { readFileSync } from 'node:fs';
 
 export const ANDROID_MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 export const IOS_INFO_PLIST = 'ios/App/App/Info.plist';
@@ -9,8 +11,38 @@ const APP_ID_ELEMENT =
 const AD_ID_PERMISSION = 'com.google.android.gms.permission.AD_ID';
 const TOOLS_NS = 'xmlns:tools="http://schemas.android.com/tools"';
 
+export const SKADNETWORKS_FILE = 'scripts/skadnetworks.txt';
+
 /** Google's own SKAdNetwork identifier, which AdMob requires at the least. */
 export const GOOGLE_SKADNETWORK = 'cstr6suwn9.skadnetwork';
+
+/**
+ * The identifiers of the SKAdNetwork list: one a line, `#` comments and blank lines skipped.
+ * A malformed or repeated line, or a list without Google's own, is an error naming it.
+ */
+export function parseSkAdNetworks(text) {
+  const ids = text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('#'));
+  for (const [i, id] of ids.entries()) {
+    if (!/^[a-z0-9]{10}\.skadnetwork$/.test(id)) {
+      throw new Error(
+        `${SKADNETWORKS_FILE}: ${JSON.stringify(id)} is not an SKAdNetwork identifier`,
+      );
+    }
+    if (ids.indexOf(id) !== i) throw new Error(`${SKADNETWORKS_FILE}: ${id} is listed twice`);
+  }
+  if (!ids.includes(GOOGLE_SKADNETWORK)) {
+    throw new Error(`${SKADNETWORKS_FILE}: Google's own ${GOOGLE_SKADNETWORK} is missing`);
+  }
+  return ids;
+}
+
+/** The SKAdNetwork list that cap:sync writes. */
+export function skAdNetworks() {
+  return parseSkAdNetworks(readFileSync(SKADNETWORKS_FILE, 'utf8'));
+}
 
 /**
  * The manifest with the application identifier set, once. The SDK's advertising-ID permission
@@ -31,23 +63,31 @@ export function withAndroidAppId(manifest, appId) {
   return out;
 }
 
-/** The Info.plist with the application identifier set, once, and Google's SKAdNetwork listed. */
+const PLIST_END = /\n<\/dict>\s*<\/plist>/;
+
+/** The Info.plist with the application identifier set, once. */
 export function withIosAppId(plist, appId) {
   const key = /(<key>GADApplicationIdentifier<\/key>\s*<string>)[^<]*(<\/string>)/;
-  let out = key.test(plist)
+  return key.test(plist)
     ? plist.replace(key, `$1${appId}$2`)
     : plist.replace(
-        /\n<\/dict>\s*<\/plist>/,
+        PLIST_END,
         `\n\t<key>GADApplicationIdentifier</key>\n\t<string>${appId}</string>$&`,
       );
-  if (!out.includes('<key>SKAdNetworkItems</key>')) {
-    out = out.replace(
-      /\n<\/dict>\s*<\/plist>/,
-      '\n\t<key>SKAdNetworkItems</key>\n\t<array>\n\t\t<dict>\n\t\t\t<key>SKAdNetworkIdentifier</key>' +
-        `\n\t\t\t<string>${GOOGLE_SKADNETWORK}</string>\n\t\t</dict>\n\t</array>$&`,
-    );
-  }
-  return out;
+}
+
+/** The Info.plist with SKAdNetworkItems holding exactly these identifiers, in this order. */
+export function withSkAdNetworks(plist, ids) {
+  const items = ids.map(
+    (id) =>
+      `\n\t\t<dict>\n\t\t\t<key>SKAdNetworkIdentifier</key>\n\t\t\t<string>${id}</string>\n\t\t</dict>`,
+  );
+  const list = `<key>SKAdNetworkItems</key>\n\t<array>${items.join('')}\n\t</array>`;
+  // The items are dictionaries of strings: the first closing tag ends the list.
+  const existing = /<key>SKAdNetworkItems<\/key>\s*<array>[\s\S]*?<\/array>/;
+  return existing.test(plist)
+    ? plist.replace(existing, list)
+    : plist.replace(PLIST_END, `\n\t${list}$&`);
 }
 
 /** The application identifier the manifest carries, or null. */

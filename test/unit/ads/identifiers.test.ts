@@ -6,6 +6,7 @@ import {
   admobIds,
   admobIdsPlugin,
   checkedAdmobIds,
+  releaseIdProblems,
 } from '../../../scripts/admob-ids.mjs';
 import {
   ANDROID_MANIFEST,
@@ -13,8 +14,11 @@ import {
   GOOGLE_SKADNETWORK,
   IOS_INFO_PLIST,
   iosAppIdOf,
+  parseSkAdNetworks,
+  SKADNETWORKS_FILE,
   withAndroidAppId,
   withIosAppId,
+  withSkAdNetworks,
 } from '../../../scripts/native-ids.mjs';
 import * as built from '../../../src/ads/ids';
 
@@ -82,6 +86,50 @@ describe('the AdMob identifier settings', () => {
   });
 });
 
+describe('the release guard', () => {
+  const settingOf = (name: string) => ADMOB_SETTINGS.find((s) => s.name === name)?.setting;
+
+  it("refuses each of Google's samples, naming its setting", () => {
+    const problems = releaseIdProblems(SAMPLES);
+    expect(problems).toHaveLength(4);
+    for (const [i, { setting }] of ADMOB_SETTINGS.entries()) {
+      expect(problems[i]).toMatch(new RegExp(`^${setting} is Google's sample .*test ads`));
+    }
+  });
+
+  it.each([
+    ['a sample left among live ones', { ...ACCOUNT, iosBannerUnitId: SAMPLES.iosBannerUnitId }],
+    [
+      'another sample unit of Google',
+      { ...ACCOUNT, androidBannerUnitId: 'ca-app-pub-3940256099942544/1033173712' },
+    ],
+  ])('refuses %s, with the publisher mismatch', (_, ids) => {
+    const problems = releaseIdProblems(ids);
+    const name = Object.keys(ids).find((k) =>
+      ids[k as keyof typeof ids].includes('3940256099942544'),
+    );
+    expect(problems).toHaveLength(2);
+    expect(problems[0]).toMatch(/^the four must share one publisher number/);
+    expect(problems[1]).toMatch(new RegExp(`^${settingOf(name ?? '')} is Google's sample`));
+  });
+
+  it('keeps the form checks, and passes live identifiers of one account', () => {
+    expect(releaseIdProblems({ ...ACCOUNT, iosAppId: 'pub-1' })).toEqual(
+      admobIdProblems({ ...ACCOUNT, iosAppId: 'pub-1' }),
+    );
+    expect(releaseIdProblems(ACCOUNT)).toEqual([]);
+  });
+
+  it('stops a release on the defaults, while a debug build keeps them', () => {
+    expect(() => checkedAdmobIds({}, { release: true })).toThrow(
+      /not fit for a release:\n {2}- VITE_ADMOB_ANDROID_APP_ID is Google's sample/,
+    );
+    expect(checkedAdmobIds({})).toEqual(SAMPLES);
+    const env = Object.fromEntries(ADMOB_SETTINGS.map((s) => [s.setting, ACCOUNT[s.name]]));
+    expect(checkedAdmobIds(env, { release: true })).toEqual(ACCOUNT);
+  });
+});
+
 describe('the native projects', () => {
   const ids = admobIds(import.meta.env);
   const manifest = readFileSync(ANDROID_MANIFEST, 'utf8');
@@ -93,8 +141,7 @@ describe('the native projects', () => {
     expect(iosAppIdOf(plist), stale).toBe(ids.iosAppId);
   });
 
-  it('list Google for SKAdNetwork, and take no advertising or tracking identifier', () => {
-    expect(plist).toContain(`<string>${GOOGLE_SKADNETWORK}</string>`);
+  it('take no advertising or tracking identifier', () => {
     expect(plist).not.toContain('NSUserTrackingUsageDescription');
     expect(manifest).toMatch(
       /<uses-permission android:name="com\.google\.android\.gms\.permission\.AD_ID" tools:node="remove" \/>/,
@@ -140,12 +187,61 @@ describe('writing the identifiers into the native projects', () => {
 
   it('keeps the files well formed: the new entries sit inside their parents', () => {
     const manifest = withAndroidAppId(freshManifest, ACCOUNT.androidAppId);
-    const plist = withIosAppId(freshPlist, ACCOUNT.iosAppId);
+    const plist = withSkAdNetworks(withIosAppId(freshPlist, ACCOUNT.iosAppId), [
+      GOOGLE_SKADNETWORK,
+    ]);
 
     expect(manifest).toMatch(/<manifest xmlns:tools="http:\/\/schemas\.android\.com\/tools" /);
     expect(manifest).toMatch(/APPLICATION_ID" android:value="[^"]+" \/>\n {4}<\/application>/);
     expect(manifest).toMatch(/AD_ID" tools:node="remove" \/>\n<\/manifest>\n$/);
     expect(plist).toMatch(/<\/array>\n<\/dict>\n<\/plist>\n$/);
     expect(plist.indexOf('GADApplicationIdentifier')).toBeGreaterThan(plist.indexOf('<dict>'));
+  });
+});
+
+describe('the SKAdNetwork list', () => {
+  const LIST = [GOOGLE_SKADNETWORK, '4fzdc2evr5.skadnetwork', 'ydx93a7ass.skadnetwork'];
+  const plistWith = (ids: string[]) =>
+    `<plist version="1.0">\n<dict>\n\t<key>SKAdNetworkItems</key>\n\t<array>${ids
+      .map(
+        (id) =>
+          `\n\t\t<dict>\n\t\t\t<key>SKAdNetworkIdentifier</key>\n\t\t\t<string>${id}</string>\n\t\t</dict>`,
+      )
+      .join(
+        '',
+      )}\n\t</array>\n\t<key>UIMainStoryboardFile</key>\n\t<string>Main</string>\n</dict>\n</plist>\n`;
+
+  it('reads one identifier a line, skipping comments and blank lines', () => {
+    expect(parseSkAdNetworks(`# Google first\n${LIST[0]}\n\n  ${LIST[1]}  \n${LIST[2]}\n`)).toEqual(
+      LIST,
+    );
+  });
+
+  it.each([
+    [
+      'a malformed line',
+      `${GOOGLE_SKADNETWORK}\nexample.skadnetwork`,
+      /"example\.skadnetwork" is not/,
+    ],
+    [
+      'upper case',
+      `${GOOGLE_SKADNETWORK}\nTL55SBB4FM.skadnetwork`,
+      /"TL55SBB4FM\.skadnetwork" is not/,
+    ],
+    [
+      'a repeat',
+      `${GOOGLE_SKADNETWORK}\n${LIST[1]}\n${LIST[1]}`,
+      /4fzdc2evr5\.skadnetwork is listed twice/,
+    ],
+    ["no Google's own", LIST[1], /Google's own cstr6suwn9\.skadnetwork is missing/],
+  ])('refuses %s, naming the file', (_, text, message) => {
+    expect(() => parseSkAdNetworks(text)).toThrow(message);
+    expect(() => parseSkAdNetworks(text)).toThrow(SKADNETWORKS_FILE);
+  });
+
+  it('replaces the whole list in Info.plist, keeping what follows it, and is stable', () => {
+    const out = withSkAdNetworks(plistWith([GOOGLE_SKADNETWORK, 'zzzzzzzzzz.skadnetwork']), LIST);
+    expect(out).toBe(plistWith(LIST));
+    expect(withSkAdNetworks(out, LIST)).toBe(out);
   });
 });

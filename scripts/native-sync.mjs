@@ -1,0 +1,46 @@
+// What cap:sync writes into the committed native projects, as one list of file edits: the sync
+// applies them, and a unit test checks that the committed files already carry them.
+import { readFileSync, writeFileSync } from 'node:fs';
+import {
+  ANDROID_BUILD_GRADLE,
+  IOS_PROJECT,
+  versionCodeOf,
+  withAndroidVersion,
+  withIosVersion,
+} from './app-version.mjs';
+import {
+  ANDROID_MANIFEST,
+  IOS_INFO_PLIST,
+  withAndroidAppId,
+  withIosAppId,
+  withSkAdNetworks,
+} from './native-ids.mjs';
+
+/**
+ * The edits for these AdMob identifiers, app version and SKAdNetwork list, one per file. The
+ * version is checked here, so a bad one stops the sync before anything is built.
+ */
+export function nativeEdits({ ids, version, skadnetworks }) {
+  versionCodeOf(version);
+  return [
+    [ANDROID_MANIFEST, (xml) => withAndroidAppId(xml, ids.androidAppId)],
+    [IOS_INFO_PLIST, (plist) => withSkAdNetworks(withIosAppId(plist, ids.iosAppId), skadnetworks)],
+    [ANDROID_BUILD_GRADLE, (gradle) => withAndroidVersion(gradle, version)],
+    [IOS_PROJECT, (pbxproj) => withIosVersion(pbxproj, version)],
+  ];
+}
+
+/** Applies the edits to the files in place. */
+export function applyNativeEdits(edits) {
+  for (const [path, edit] of edits) writeFileSync(path, edit(readFileSync(path, 'utf8')));
+}
+
+/** The files that the edits would change: empty when the native projects are up to date. */
+export function staleNativeFiles(edits) {
+  return edits
+    .filter(([path, edit]) => {
+      const text = readFileSync(path, 'utf8');
+      return edit(text) !== text;
+    })
+    .map(([path]) => path);
+}
