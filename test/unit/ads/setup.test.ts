@@ -209,7 +209,8 @@ describe('a failing plugin leaves the drill working', () => {
 
 describe('the privacy options control', () => {
   /** The first element of a built screen whose props pass the test. */
-  const find = (node: unknown, test: (props: Record<string, unknown>) => boolean): VNode | null => {
+  type Props = Record<string, unknown>;
+  const find = (node: unknown, test: (props: Props) => boolean): VNode<Props> | null => {
     if (node === null || typeof node !== 'object') return null;
     if (Array.isArray(node)) {
       for (const child of node) {
@@ -218,7 +219,7 @@ describe('the privacy options control', () => {
       }
       return null;
     }
-    const vnode = node as VNode<Record<string, unknown>>;
+    const vnode = node as VNode<Props>;
     return test(vnode.props) ? vnode : find(vnode.props.children, test);
   };
 
@@ -266,7 +267,8 @@ describe('the privacy options control', () => {
     const before = fieldsOf(drill.state);
 
     const button = find(drill.state.build(), (props) => props.class === 'privacy');
-    (button?.props as unknown as { onClick: () => void }).onClick();
+    if (button === null) throw new Error('no privacy options button');
+    (button.props.onClick as () => void)();
     await settle();
 
     expect(opened).toHaveBeenCalledOnce();
