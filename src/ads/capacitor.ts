@@ -108,7 +108,9 @@ interface Registered {
 export function capacitorAds(admob: AdMobBanners = admobBanners()): MobileAdsPlugin {
   const banners = new WeakMap<BannerAd, Registered>();
   const testDevices = new Set<string>();
-  let permission: Promise<Permission> = Promise.resolve(noAds('the SDK was not started'));
+  let permission: Promise<Permission> = Promise.resolve(
+    noAds('failedToLoad: the SDK was not started'),
+  );
   const registered = (banner: BannerAd): Registered => {
     const entry = banners.get(banner);
     if (entry === undefined || entry.disposed) throw new Error('banner is not registered');
