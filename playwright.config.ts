@@ -4,6 +4,8 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 // Separate ports and output folders let several runs share a machine (npm start takes 4173).
 const port = Number(process.env.E2E_PORT ?? 4174);
 const outDir = process.env.E2E_OUT_DIR ?? 'dist';
+// What the apps ship: the build `npm run cap:sync` makes, beside the browsers' one.
+const nativeOutDir = `${outDir}-native`;
 const executablePath = findChromium();
 
 export default defineConfig({
@@ -22,7 +24,7 @@ export default defineConfig({
   webServer: {
     // Vite's process lock would refuse a second run beside this one; the folders and ports keep
     // them apart instead.
-    command: `npx vite build --bypass-lock --outDir ${outDir} --emptyOutDir && npx vite preview --bypass-lock --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite build --bypass-lock --outDir ${outDir} --emptyOutDir && TALLYVO_NATIVE=1 npx vite build --bypass-lock --outDir ${nativeOutDir} --emptyOutDir && npx vite preview --bypass-lock --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 120_000,

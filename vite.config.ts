@@ -6,13 +6,20 @@ import { cspPlugin } from './scripts/csp.mjs';
 import { BUILD_TARGETS } from './scripts/platforms.mjs';
 import { prerenderPlugin } from './scripts/prerender.mjs';
 
+/** The build `npm run cap:sync` makes for the Android and iOS apps. */
+const native = process.env.TALLYVO_NATIVE === '1';
+
 // Installable and offline: a web manifest, and a service worker that precaches the app shell.
-// The worker is registered from a file of its own: the page runs no inline script.
+// The worker is registered from a file of its own: the page runs no inline script. The apps
+// carry their files already, and a worker would serve a previous release's after an update:
+// their build registers none, and puts in its place one that removes itself and its caches, so
+// that a worker left by an earlier release goes at its next update check.
 const installable = VitePWA({
   strategies: 'injectManifest',
   srcDir: 'src',
   filename: 'sw.ts',
-  injectRegister: 'script-defer',
+  injectRegister: native ? false : 'script-defer',
+  selfDestroying: native,
   includeManifestIcons: false,
   // The AdMob adapter, and the page shown where the WebView is too old, serve only the native
   // apps: browsers never fetch them.
@@ -38,9 +45,23 @@ const installable = VitePWA({
   },
 });
 
+// The AdMob plugin's own chunks (its browser fallback, which the apps never load) are named like
+// the adapter's, so that browsers never fetch them either.
+const pluginChunk = /[\\/]node_modules[\\/]@capacitor/;
+
 export default defineConfig({
   plugins: [preact(), prerenderPlugin(), cspPlugin(), admobIdsPlugin(), installable],
   // From package.json's browserslist: Oxc lowers the JavaScript to it, and Lightning CSS, which
   // minifies the CSS, takes the same targets (Vite's cssTarget defaults to target).
-  build: { target: BUILD_TARGETS },
+  build: {
+    target: BUILD_TARGETS,
+    rolldownOptions: {
+      output: {
+        chunkFileNames: (chunk) =>
+          pluginChunk.test(chunk.facadeModuleId ?? '')
+            ? 'assets/capacitor-[name]-[hash].js'
+            : 'assets/[name]-[hash].js',
+      },
+    },
+  },
 });

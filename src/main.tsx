@@ -1,6 +1,6 @@
 import { mobileAds } from './ads';
 import { HomeScreen } from './screens/home_screen';
-import { consoleLog, isAndroid } from './toolkit/platform';
+import { consoleLog, isAndroid, isNativeApp, unregisterServiceWorkers } from './toolkit/platform';
 import { cryptoRandom } from './toolkit/random';
 import { animationFrame } from './toolkit/state';
 import { inputClock, Stopwatch } from './toolkit/stopwatch';
@@ -38,3 +38,6 @@ export function main(): void {
 }
 
 main();
+// Inside the apps, a service worker left by an earlier release goes (browsers keep theirs, which
+// keeps the app working offline).
+if (isNativeApp()) unregisterServiceWorkers().catch(() => {});

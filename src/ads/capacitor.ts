@@ -1,77 +1,76 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type {
-  AdMobInitializationOptions,
-  BannerAdOptions,
-  BannerAdPluginEvents,
+import {
+  AdMob,
+  type AdMobInitializationOptions,
+  type AdMobPlugin,
+  type AdmobConsentInfo,
+  type BannerAdOptions,
+  type BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
 } from '@capacitor-community/admob';
-import type { AdEventKind, AdListener, BannerAd, MobileAdsPlugin } from './definitions';
+import type { AdEvent, AdEventKind, AdListener, BannerAd, MobileAdsPlugin } from './definitions';
 
-/** A banner request as it crosses the bridge: the plugin's enums are plain strings there. */
-export type BannerRequest = Omit<BannerAdOptions, 'adSize' | 'position'> & {
-  readonly adSize: `${BannerAdSize}`;
-  readonly position?: `${BannerAdPosition}`;
-};
+// Our patch of the plugin adds the keywords option and the clicked event; these two extensions
+// type them until its typings carry them.
+/** A banner request, with the targeting's keywords. */
+export type BannerRequest = BannerAdOptions & { keywords?: string[] };
+/** The plugin's banner events, the clicked one included. */
+export type BannerEventName = `${BannerAdPluginEvents}` | 'bannerAdClicked';
 
 /** The part of the AdMob plugin that a banner needs, typed from its own definitions. */
-export interface AdMobBanners {
+export interface AdMobBanners
+  extends Pick<
+    AdMobPlugin,
+    'requestConsentInfo' | 'showConsentForm' | 'showPrivacyOptionsForm' | 'removeBanner'
+  > {
   initialize(options: AdMobInitializationOptions): Promise<void>;
   showBanner(options: BannerRequest): Promise<void>;
-  removeBanner(): Promise<void>;
   addListener(
-    eventName: `${BannerAdPluginEvents}`,
+    eventName: BannerEventName,
     listener: (data?: unknown) => void,
   ): Promise<PluginListenerHandle>;
 }
 
-/** The calls of the bridge that the Android and iOS shells inject as the `Capacitor` global. */
-export interface NativeBridge {
-  nativePromise(plugin: string, method: string, options: object): Promise<unknown>;
-  addListener(
-    plugin: string,
-    event: string,
-    callback: (data?: unknown) => void,
-  ): PluginListenerHandle;
-}
-
-/**
- * The AdMob plugin, reached through the bridge the way @capacitor/core's proxy reaches it. The
- * proxy and the plugin's own entry point would bring their browser fallbacks along, some 3 KB
- * compressed, into a chunk that only ever runs inside the apps.
- */
-export function bridgedAdMob(
-  bridge = (globalThis as { Capacitor?: NativeBridge }).Capacitor,
-): AdMobBanners {
-  if (bridge?.nativePromise === undefined) throw new Error('no Capacitor bridge');
-  const call = async (method: string, options: object = {}): Promise<void> => {
-    await bridge.nativePromise('AdMob', method, options);
-  };
+/** The plugin through its own entry point, which reaches the native side through Capacitor. */
+export function admobBanners(admob: AdMobPlugin = AdMob): AdMobBanners {
+  // Its typings give each event's listener an overload of its own; ours takes any event's data.
+  const listen = admob.addListener as unknown as AdMobBanners['addListener'];
   return {
-    initialize: (options) => call('initialize', options),
-    showBanner: (options) => call('showBanner', options),
-    removeBanner: () => call('removeBanner'),
-    addListener: async (event, listener) => bridge.addListener('AdMob', event, listener),
+    initialize: (options) => admob.initialize(options),
+    requestConsentInfo: () => admob.requestConsentInfo(),
+    showConsentForm: () => admob.showConsentForm(),
+    showPrivacyOptionsForm: () => admob.showPrivacyOptionsForm(),
+    showBanner: (options) => admob.showBanner(options),
+    removeBanner: () => admob.removeBanner(),
+    addListener: (event, listener) => listen(event, listener),
   };
 }
 
-/** The plugin's banner events that have a counterpart of ours; it has no clicked or left-app. */
+/** The plugin's banner events that have a counterpart of ours; no SDK reports leaving the app. */
 const EVENTS = [
   ['bannerAdLoaded', 'loaded'],
   ['bannerAdFailedToLoad', 'failedToLoad'],
+  ['bannerAdClicked', 'clicked'],
   ['bannerAdImpression', 'impression'],
   ['bannerAdOpened', 'opened'],
   ['bannerAdClosed', 'closed'],
-] as const satisfies ReadonlyArray<readonly [`${BannerAdPluginEvents}`, AdEventKind]>;
+] as const satisfies ReadonlyArray<readonly [BannerEventName, AdEventKind]>;
 
 /** The plugin takes fixed sizes by name only. */
-const SIZES: Readonly<Record<string, `${BannerAdSize}`>> = {
-  '320x50': 'BANNER',
-  '320x100': 'LARGE_BANNER',
-  '468x60': 'FULL_BANNER',
-  '300x250': 'MEDIUM_RECTANGLE',
-  '728x90': 'LEADERBOARD',
+const SIZES: Readonly<Record<string, BannerAdSize>> = {
+  '320x50': BannerAdSize.BANNER,
+  '320x100': BannerAdSize.LARGE_BANNER,
+  '468x60': BannerAdSize.FULL_BANNER,
+  '300x250': BannerAdSize.MEDIUM_RECTANGLE,
+  '728x90': BannerAdSize.LEADERBOARD,
 };
+
+/** How iOS answers a request for the consent form when none is needed. */
+const NO_FORM = 'Consent Form not available';
+
+const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
 
 /** The text form of a plugin event: its name, then its data when it carries any. */
 const textOf = (name: string, data: unknown): string =>
@@ -79,8 +78,23 @@ const textOf = (name: string, data: unknown): string =>
     ? name
     : `${name} ${JSON.stringify(data)}`;
 
+/** What the SDK's start and the user's consent allow. */
+interface Permission {
+  readonly canRequestAds: boolean;
+  readonly privacyOptionsRequired: boolean;
+  /** Why no ad may be requested, for the banner's listener; null where it has been told. */
+  readonly why: string | null;
+}
+
+const noAds = (why: string | null): Permission => ({
+  canRequestAds: false,
+  privacyOptionsRequired: false,
+  why,
+});
+
 interface Registered {
   readonly handles: Promise<PluginListenerHandle>[];
+  readonly tell: AdListener;
   request: BannerRequest | null;
   disposed: boolean;
 }
@@ -88,37 +102,72 @@ interface Registered {
 /**
  * Our ads interface over @capacitor-community/admob. The plugin drives one banner at a time,
  * takes the application identifier from the native project, not from the call, and loads and
- * shows in one call: `load` keeps the request and `show` sends it.
+ * shows in one call: `load` keeps the request and `show` sends it, once the SDK has started
+ * and the user's consent allows ads.
  */
-export function capacitorAds(admob: AdMobBanners = bridgedAdMob()): MobileAdsPlugin {
+export function capacitorAds(admob: AdMobBanners = admobBanners()): MobileAdsPlugin {
   const banners = new WeakMap<BannerAd, Registered>();
   const testDevices = new Set<string>();
-  let started: Promise<unknown> = Promise.resolve();
+  let permission: Promise<Permission> = Promise.resolve(
+    noAds('failedToLoad: the SDK was not started'),
+  );
   const registered = (banner: BannerAd): Registered => {
     const entry = banners.get(banner);
     if (entry === undefined || entry.disposed) throw new Error('banner is not registered');
     return entry;
   };
 
+  /** The consent information, after the consent form where one is required. */
+  const gatherConsent = async (): Promise<Permission> => {
+    let info: AdmobConsentInfo;
+    try {
+      info = await admob.requestConsentInfo();
+    } catch (error) {
+      return noAds(`failedToLoad: no consent information: ${messageOf(error)}`);
+    }
+    let formFailure = '';
+    if (info.status === 'REQUIRED' && info.isConsentFormAvailable === true) {
+      try {
+        info = { ...info, ...(await admob.showConsentForm()) };
+      } catch (error) {
+        // What the information said before the form still holds.
+        if (messageOf(error) !== NO_FORM)
+          formFailure = `; the consent form failed: ${messageOf(error)}`;
+      }
+    }
+    return {
+      canRequestAds: info.canRequestAds,
+      privacyOptionsRequired: info.privacyOptionsRequirementStatus === 'REQUIRED',
+      why: `failedToLoad: ads may not be requested (consent ${info.status})${formFailure}`,
+    };
+  };
+
   return {
     initialize() {
       // The SDK takes its test devices once, as it starts: waiting one microtask lets the banners
       // made in this same turn bring theirs. Tracking is never asked for.
-      started = Promise.resolve().then(() =>
+      const started = Promise.resolve().then(() =>
         admob.initialize({ initializeForTesting: true, testingDevices: [...testDevices] }),
       );
+      // A refused start has its own answer, told by the caller: the banner stays unshown.
+      permission = started.then(gatherConsent, () => noAds(null));
       return started.then(() => true);
     },
 
     createBanner(options) {
       for (const device of options.targeting.testDevices) testDevices.add(device);
       const banner: BannerAd = { options };
-      const entry: Registered = { handles: [], request: null, disposed: false };
       const listener: AdListener = options.listener;
+      const entry: Registered = {
+        handles: [],
+        tell: (event: AdEvent) => {
+          if (!entry.disposed) listener(event);
+        },
+        request: null,
+        disposed: false,
+      };
       for (const [name, kind] of EVENTS) {
-        const deliver = (data?: unknown): void => {
-          if (!entry.disposed) listener({ kind, text: textOf(name, data) });
-        };
+        const deliver = (data?: unknown): void => entry.tell({ kind, text: textOf(name, data) });
         entry.handles.push(admob.addListener(name, deliver));
       }
       banners.set(banner, entry);
@@ -130,11 +179,11 @@ export function capacitorAds(admob: AdMobBanners = bridgedAdMob()): MobileAdsPlu
       const { adUnitId, size, targeting } = banner.options;
       const adSize = SIZES[`${size.width}x${size.height}`];
       if (adSize === undefined) throw new Error(`no AdMob size ${size.width}x${size.height}`);
-      // Keywords cannot be passed: the plugin builds its requests without them.
       entry.request = {
         adId: adUnitId,
         adSize,
         npa: targeting.nonPersonalizedAds,
+        keywords: [...targeting.keywords],
         isTesting: false,
       };
       return true;
@@ -145,10 +194,14 @@ export function capacitorAds(admob: AdMobBanners = bridgedAdMob()): MobileAdsPlu
       const request = entry.request;
       if (request === null) throw new Error('banner shown before it was loaded');
       if (anchor.horizontalCenterOffset !== 0) throw new Error('AdMob banners are only centred');
-      const position = anchor.anchor === 'bottom' ? 'BOTTOM_CENTER' : 'TOP_CENTER';
-      // The request goes out once the SDK has its configuration, whatever its start answered.
-      await started.catch(() => {});
+      const position =
+        anchor.anchor === 'bottom' ? BannerAdPosition.BOTTOM_CENTER : BannerAdPosition.TOP_CENTER;
+      const { canRequestAds, why } = await permission;
       if (entry.disposed) return false;
+      if (!canRequestAds) {
+        if (why !== null) entry.tell({ kind: 'failedToLoad', text: why });
+        return false;
+      }
       await admob.showBanner({ ...request, position, margin: anchor.anchorOffset });
       return true;
     },
@@ -158,6 +211,13 @@ export function capacitorAds(admob: AdMobBanners = bridgedAdMob()): MobileAdsPlu
       entry.disposed = true;
       const removals = entry.handles.map((handle) => handle.then((h) => h.remove()));
       await Promise.all([admob.removeBanner(), ...removals]);
+      return true;
+    },
+
+    privacyOptionsRequired: async () => (await permission).privacyOptionsRequired,
+
+    async showPrivacyOptions() {
+      await admob.showPrivacyOptionsForm();
       return true;
     },
   };

@@ -50,5 +50,10 @@ export function deferredAds(arrival: Promise<MobileAdsPlugin>): MobileAdsPlugin 
     load: (banner) => forward((arrived) => arrived.load(real(banner))),
     show: (banner, anchor) => forward((arrived) => arrived.show(real(banner), anchor)),
     dispose: (banner) => forward((arrived) => arrived.dispose(real(banner))),
+    // Whether the real plugin has privacy options is known only once it is here.
+    privacyOptionsRequired: () =>
+      forward(async (arrived) => (await arrived.privacyOptionsRequired?.()) ?? false),
+    showPrivacyOptions: () =>
+      forward(async (arrived) => (await arrived.showPrivacyOptions?.()) ?? false),
   };
 }

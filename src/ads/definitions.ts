@@ -57,6 +57,13 @@ export interface MobileAdsPlugin {
   load(banner: BannerAd): Promise<boolean>;
   show(banner: BannerAd, anchor: AdAnchor): Promise<boolean>;
   dispose(banner: BannerAd): Promise<boolean>;
+  /**
+   * Where a consent message applies: whether the user must be offered a way back to their
+   * privacy choices. Answers once consent has been gathered; false where it could not be.
+   */
+  privacyOptionsRequired?(): Promise<boolean>;
+  /** Opens the privacy options form; answers once it is closed. */
+  showPrivacyOptions?(): Promise<boolean>;
 }
 
 /** Obtains the plugin's shared instance. */

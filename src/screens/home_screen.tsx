@@ -130,6 +130,8 @@ export class _HomeScreenState extends State<ComponentChild> {
   timeText = RESET_TIME_TEXT;
   readonly stopwatch: Stopwatch;
   bannerAd: BannerAd | null = null;
+  /** The title bar offers the ads' privacy options: only where the user's consent requires it. */
+  privacyOptionsVisible = false;
 
   readonly #services: HomeScreenServices;
   /** The ads plugin's shared instance, obtained at set-up. */
@@ -186,6 +188,21 @@ export class _HomeScreenState extends State<ComponentChild> {
   };
 
   readonly #keys = <KeyListener onKey={this.#key} />;
+
+  readonly #tapPrivacyOptions = (): void =>
+    this.#adRequest(
+      'privacyOptions',
+      (ads) => ads.showPrivacyOptions?.() ?? Promise.resolve(false),
+    );
+  /** The title bar with the privacy options at its trailing end. */
+  readonly #headerWithPrivacyOptions = (
+    <header>
+      <h1>Tallyvo</h1>
+      <button type="button" class="privacy" onClick={this.#tapPrivacyOptions}>
+        Privacy options
+      </button>
+    </header>
+  );
 
   constructor(services: HomeScreenServices) {
     super(services.schedule);
@@ -324,7 +341,7 @@ export class _HomeScreenState extends State<ComponentChild> {
     const { firstNumber, secondNumber, operatorSymbol, result } = this;
     return (
       <div class="app">
-        {HEADER}
+        {this.privacyOptionsVisible ? this.#headerWithPrivacyOptions : HEADER}
         <main>
           {GAP20}
           <Part deps={[digits, slider]} render={() => this.#digitSlider(digits, slider)} />
@@ -464,6 +481,12 @@ export class _HomeScreenState extends State<ComponentChild> {
       const banner = this.createBannerAd();
       this.#adRequest('load', (plugin) => plugin.load(banner));
       this.#adRequest('show', (plugin) => plugin.show(banner, BANNER_ANCHOR));
+      this.#adRequest('privacyOptions', async (plugin) => {
+        if ((await plugin.privacyOptionsRequired?.()) !== true || this.disposed) return;
+        this.setState(() => {
+          this.privacyOptionsVisible = true;
+        });
+      });
       return banner;
     } catch (error) {
       // The drill never depends on the ad: a plugin that cannot even start is logged and left.

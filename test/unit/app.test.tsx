@@ -2,6 +2,7 @@
 import { render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type _HomeScreenState, HomeScreen, RESET_TIME_TEXT } from '../../src/screens/home_screen';
+import { unregisterServiceWorkers } from '../../src/toolkit/platform';
 import { animationFrame } from '../../src/toolkit/state';
 import { Stopwatch } from '../../src/toolkit/stopwatch';
 import { eventLoopTimer } from '../../src/toolkit/timers';
@@ -109,5 +110,19 @@ describe('the mounted home screen', () => {
     expect(dispose).toHaveBeenCalledTimes(1);
     expect(app.builds).toBe(builds);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the service workers inside the apps', () => {
+  it('are each unregistered, and no container means none', async () => {
+    const unregistered: string[] = [];
+    const registration = (scope: string) => ({
+      unregister: async () => unregistered.push(scope) > 0,
+    });
+    const registry = { getRegistrations: async () => [registration('/'), registration('/old/')] };
+
+    await expect(unregisterServiceWorkers(registry)).resolves.toBe(2);
+    expect(unregistered).toEqual(['/', '/old/']);
+    await expect(unregisterServiceWorkers(undefined)).resolves.toBe(0);
   });
 });

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { admobIds } from '../../../scripts/admob-ids.mjs';
 import type { AdEvent, BannerAd, BannerOptions, MobileAdsPlugin } from '../../../src/ads';
 import { deferredAds } from '../../../src/ads/deferred';
 import { webAds } from '../../../src/ads/web';
@@ -11,28 +10,6 @@ import {
 } from '../../../src/screens/home_screen';
 import { Stopwatch } from '../../../src/toolkit/stopwatch';
 import { ManualFrames, ManualTimers, scriptedRandom } from '../harness';
-
-type Listener = (data?: unknown) => void;
-
-/** The native bridge of the Android and iOS shells, standing in for the AdMob plugin behind it. */
-function fakeBridge() {
-  const calls: Array<[string, unknown]> = [];
-  const listeners = new Map<string, Listener>();
-  return {
-    calls,
-    listeners,
-    isNativePlatform: () => true,
-    getPlatform: () => 'android',
-    nativePromise: async (plugin: string, method: string, options: unknown) => {
-      calls.push([`${plugin}.${method}`, options]);
-    },
-    addListener: (plugin: string, event: string, callback: Listener) => {
-      calls.push([`${plugin}.addListener`, event]);
-      listeners.set(event, callback);
-      return { remove: async () => {} };
-    },
-  };
-}
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -132,6 +109,25 @@ describe('a plugin whose code is still on its way', () => {
     expect(calls.at(-1)).toEqual(['dispose', real]);
   });
 
+  it.each([
+    ['answers from the real plugin', true, [true, true]],
+    ['answers no when the real plugin has no privacy options', false, [false, false]],
+  ])('on the privacy options %s', async (_, has, expected) => {
+    const { plugin } = recording();
+    const arrived: MobileAdsPlugin = has
+      ? {
+          ...plugin,
+          privacyOptionsRequired: async () => true,
+          showPrivacyOptions: async () => true,
+        }
+      : plugin;
+    const ads = deferredAds(Promise.resolve(arrived));
+
+    await expect(
+      Promise.all([ads.privacyOptionsRequired?.(), ads.showPrivacyOptions?.()]),
+    ).resolves.toEqual(expected);
+  });
+
   it('rejects each waiting call when the code never arrives, and nothing is left unhandled', async () => {
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown) => unhandled.push(reason);
@@ -152,12 +148,11 @@ describe('a plugin whose code is still on its way', () => {
 
 describe('the shared instance', () => {
   afterEach(() => {
-    delete (globalThis as { Capacitor?: unknown }).Capacitor;
     vi.resetModules();
   });
 
   /** A screen state on the real shared instance, initialised as the host would. */
-  async function startScreen(android: boolean) {
+  async function startScreen() {
     const { mobileAds } = await import('../../../src/ads');
     const lines: string[] = [];
     const state = new _HomeScreenState({
@@ -165,7 +160,7 @@ describe('the shared instance', () => {
       timer: new ManualTimers().arm,
       random: scriptedRandom([]),
       ads: mobileAds,
-      isAndroid: () => android,
+      isAndroid: () => false,
       log: (line) => lines.push(line),
       schedule: new ManualFrames().schedule,
     });
@@ -175,39 +170,13 @@ describe('the shared instance', () => {
     return { state, lines, mobileAds };
   }
 
-  it('in a browser is the browser adapter, and the same one each time', async () => {
-    const { lines, mobileAds } = await startScreen(false);
+  it('in a browser is the browser adapter, the same one each time, with no privacy options', async () => {
+    const { state, lines, mobileAds } = await startScreen();
 
     expect(mobileAds()).toBe(mobileAds());
+    expect(state.privacyOptionsVisible).toBe(false);
     expect(lines).toEqual([
       'BannerAd failedToLoad: ads are served only in the Android and iOS apps',
     ]);
-  });
-
-  it('inside the app hands the set-up, in order, to the AdMob plugin behind the bridge', async () => {
-    const bridge = fakeBridge();
-    (globalThis as { Capacitor?: unknown }).Capacitor = bridge;
-    const { state, lines } = await startScreen(true);
-
-    expect(bridge.calls.filter(([name]) => name !== 'AdMob.addListener')).toEqual([
-      ['AdMob.initialize', { initializeForTesting: true, testingDevices: ['Mobile_id'] }],
-      [
-        'AdMob.showBanner',
-        {
-          adId: admobIds(import.meta.env).androidBannerUnitId,
-          adSize: 'BANNER',
-          position: 'BOTTOM_CENTER',
-          margin: 0,
-          npa: true,
-          isTesting: false,
-        },
-      ],
-    ]);
-    bridge.listeners.get('bannerAdFailedToLoad')?.({ code: 2, message: 'Network error.' });
-    expect(lines).toEqual(['BannerAd bannerAdFailedToLoad {"code":2,"message":"Network error."}']);
-
-    state.unmount();
-    await settle();
-    expect(bridge.calls.at(-1)).toEqual(['AdMob.removeBanner', {}]);
   });
 });

@@ -1,12 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import type { AdEvent, BannerOptions, MobileAdsPlugin } from '../../../src/ads';
-import { type AdMobBanners, bridgedAdMob, capacitorAds } from '../../../src/ads/capacitor';
+import { type AdMobBanners, capacitorAds } from '../../../src/ads/capacitor';
 import { BANNER_ANCHOR, BANNER_SIZE, BANNER_TARGETING } from '../../../src/screens/home_screen';
 
 type Listener = (data?: unknown) => void;
 
-/** A stand-in for the AdMob plugin object: records every call, whatever its name. */
-function fakeAdMob(answers: Record<string, () => Promise<void>> = {}) {
+/** Consent information as the plugin gives it. */
+const consentInfo = (status: string, canRequestAds: boolean, privacy = 'NOT_REQUIRED') => ({
+  status,
+  isConsentFormAvailable: status === 'REQUIRED',
+  canRequestAds,
+  privacyOptionsRequirementStatus: privacy,
+});
+const NOT_REQUIRED = consentInfo('NOT_REQUIRED', true);
+
+/**
+ * A stand-in for the AdMob plugin object: records every call, whatever its name. Outside the
+ * consent regions by default: no consent required.
+ */
+function fakeAdMob(answers: Record<string, () => unknown> = {}) {
   const calls: Array<[string, unknown]> = [];
   const listeners = new Map<string, Listener>();
   const removed: string[] = [];
@@ -15,6 +27,7 @@ function fakeAdMob(answers: Record<string, () => Promise<void>> = {}) {
       calls.push([name, arg]);
       const answer = answers[name];
       if (answer !== undefined) return answer();
+      if (name === 'requestConsentInfo') return Promise.resolve(NOT_REQUIRED);
       if (name === 'addListener') {
         const event = arg as string;
         listeners.set(event, listener as Listener);
@@ -47,7 +60,7 @@ function setUp(ads: MobileAdsPlugin, overrides: Partial<BannerOptions> = {}) {
 }
 
 describe('the AdMob adapter', () => {
-  it('starts the SDK with the test device, then sends one banner request at the bottom', async () => {
+  it('starts the SDK with the test device, asks for consent, then sends one banner request at the bottom', async () => {
     const fake = fakeAdMob();
     const { answers } = setUp(capacitorAds(fake.admob));
 
@@ -55,8 +68,10 @@ describe('the AdMob adapter', () => {
     expect(fake.calls.map(([name]) => name)).not.toContain('showBanner');
     await expect(Promise.all(answers)).resolves.toEqual([true, true, true]);
 
+    // Never a tracking request: the list is every call but the listeners.
     expect(fake.calls.filter(([name]) => name !== 'addListener')).toEqual([
       ['initialize', { initializeForTesting: true, testingDevices: ['Mobile_id'] }],
+      ['requestConsentInfo', undefined],
       [
         'showBanner',
         {
@@ -65,11 +80,144 @@ describe('the AdMob adapter', () => {
           position: 'BOTTOM_CENTER',
           margin: 0,
           npa: true,
+          keywords: ['Game', 'Mario'],
           isTesting: false,
         },
       ],
     ]);
   });
+
+  const formRefused = consentInfo('REQUIRED', false);
+  it.each([
+    ['consent obtained before', { requestConsentInfo: () => consentInfo('OBTAINED', true) }, []],
+    [
+      'consent given in the form',
+      {
+        requestConsentInfo: () => consentInfo('REQUIRED', false),
+        showConsentForm: () => ({
+          ...consentInfo('OBTAINED', true),
+          isConsentFormAvailable: undefined,
+        }),
+      },
+      ['showConsentForm'],
+    ],
+    [
+      'a form that fails while earlier consent still allows ads',
+      {
+        requestConsentInfo: () => consentInfo('REQUIRED', true),
+        showConsentForm: () => Promise.reject(new Error('Error when show consent form')),
+      },
+      ['showConsentForm'],
+    ],
+  ])('shows the banner with %s', async (_, answers, consentCalls) => {
+    const fake = fakeAdMob(answers);
+    const { answers: done, events } = setUp(capacitorAds(fake.admob));
+
+    await expect(Promise.all(done)).resolves.toEqual([true, true, true]);
+    expect(fake.calls.map(([name]) => name).filter((name) => name !== 'addListener')).toEqual([
+      'initialize',
+      'requestConsentInfo',
+      ...consentCalls,
+      'showBanner',
+    ]);
+    expect(events).toEqual([]);
+  });
+
+  it.each([
+    [
+      'consent refused in the form',
+      { requestConsentInfo: () => formRefused, showConsentForm: () => formRefused },
+      ['showConsentForm'],
+      'failedToLoad: ads may not be requested (consent REQUIRED)',
+    ],
+    [
+      'no form on iOS',
+      {
+        requestConsentInfo: () => formRefused,
+        showConsentForm: () => Promise.reject(new Error('Consent Form not available')),
+      },
+      ['showConsentForm'],
+      'failedToLoad: ads may not be requested (consent REQUIRED)',
+    ],
+    [
+      'a form that fails',
+      {
+        requestConsentInfo: () => formRefused,
+        showConsentForm: () => Promise.reject(new Error('Error when show consent form')),
+      },
+      ['showConsentForm'],
+      'failedToLoad: ads may not be requested (consent REQUIRED); the consent form failed: Error when show consent form',
+    ],
+    [
+      'consent required but no form to ask it with',
+      { requestConsentInfo: () => ({ ...formRefused, isConsentFormAvailable: false }) },
+      [],
+      'failedToLoad: ads may not be requested (consent REQUIRED)',
+    ],
+    [
+      'no consent information',
+      { requestConsentInfo: () => Promise.reject(new Error('Request consent info failed')) },
+      [],
+      'failedToLoad: no consent information: Request consent info failed',
+    ],
+  ])(
+    'shows nothing, and tells the listener once, with %s',
+    async (_, answers, consentCalls, why) => {
+      const fake = fakeAdMob(answers);
+      const { answers: done, events } = setUp(capacitorAds(fake.admob));
+
+      await expect(Promise.all(done)).resolves.toEqual([true, true, false]);
+      expect(fake.calls.map(([name]) => name).filter((name) => name !== 'addListener')).toEqual([
+        'initialize',
+        'requestConsentInfo',
+        ...consentCalls,
+      ]);
+      expect(events).toEqual([{ kind: 'failedToLoad', text: why }]);
+    },
+  );
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('no SDK'))],
+    [
+      'throws',
+      () => {
+        throw new Error('no SDK');
+      },
+    ],
+  ])('sends no banner, and asks nothing more, when the SDK start %s', async (_, initialize) => {
+    const fake = fakeAdMob({ initialize });
+    const ads = capacitorAds(fake.admob);
+    const { answers, events } = setUp(ads);
+
+    await expect(answers[0]).rejects.toThrow('no SDK');
+    // The start's own answer carries the failure: the show adds none.
+    await expect(answers[2]).resolves.toBe(false);
+    await expect(ads.privacyOptionsRequired?.()).resolves.toBe(false);
+    expect(fake.calls.map(([name]) => name).filter((name) => name !== 'addListener')).toEqual([
+      'initialize',
+    ]);
+    expect(events).toEqual([]);
+  });
+
+  it.each([
+    ['REQUIRED', consentInfo('OBTAINED', true, 'REQUIRED'), true],
+    ['REQUIRED, with ads refused', consentInfo('REQUIRED', false, 'REQUIRED'), true],
+    ['NOT_REQUIRED', consentInfo('NOT_REQUIRED', true, 'NOT_REQUIRED'), false],
+    ['UNKNOWN', consentInfo('OBTAINED', true, 'UNKNOWN'), false],
+  ])(
+    'offers the privacy options where they are %s, and opens their form',
+    async (_, info, required) => {
+      const fake = fakeAdMob({
+        requestConsentInfo: () => Promise.resolve({ ...info, isConsentFormAvailable: false }),
+      });
+      const ads = capacitorAds(fake.admob);
+      setUp(ads);
+
+      await expect(ads.privacyOptionsRequired?.()).resolves.toBe(required);
+      await expect(ads.showPrivacyOptions?.()).resolves.toBe(true);
+      expect(fake.calls.at(-1)).toEqual(['showPrivacyOptionsForm', undefined]);
+    },
+  );
 
   it.each([
     ['bannerAdLoaded', undefined, { kind: 'loaded', text: 'bannerAdLoaded' }],
@@ -78,6 +226,7 @@ describe('the AdMob adapter', () => {
       { code: 3, message: 'No fill.' },
       { kind: 'failedToLoad', text: 'bannerAdFailedToLoad {"code":3,"message":"No fill."}' },
     ],
+    ['bannerAdClicked', {}, { kind: 'clicked', text: 'bannerAdClicked' }],
     ['bannerAdImpression', {}, { kind: 'impression', text: 'bannerAdImpression' }],
     ['bannerAdOpened', {}, { kind: 'opened', text: 'bannerAdOpened' }],
     ['bannerAdClosed', {}, { kind: 'closed', text: 'bannerAdClosed' }],
@@ -90,11 +239,12 @@ describe('the AdMob adapter', () => {
     expect(events).toEqual([expected]);
   });
 
-  it('listens to the five banner events that have a counterpart, and no others', () => {
+  it('listens to the six banner events that have a counterpart, and no others', () => {
     const fake = fakeAdMob();
     setUp(capacitorAds(fake.admob));
 
     expect([...fake.listeners.keys()].sort()).toEqual([
+      'bannerAdClicked',
       'bannerAdClosed',
       'bannerAdFailedToLoad',
       'bannerAdImpression',
@@ -145,47 +295,5 @@ describe('the AdMob adapter', () => {
     await expect(ads.show(banner, { ...BANNER_ANCHOR, horizontalCenterOffset: 8 })).rejects.toThrow(
       'only centred',
     );
-  });
-
-  it('still sends the request when the SDK start fails', async () => {
-    const fake = fakeAdMob({ initialize: () => Promise.reject(new Error('no SDK')) });
-    const { answers } = setUp(capacitorAds(fake.admob));
-
-    await expect(answers[0]).rejects.toThrow('no SDK');
-    await expect(answers[2]).resolves.toBe(true);
-    expect(fake.calls.map(([name]) => name)).toContain('showBanner');
-  });
-});
-
-describe('the AdMob plugin through the native bridge', () => {
-  it('calls the plugin by name and hands back removable listeners', async () => {
-    const calls: unknown[][] = [];
-    const removed: string[] = [];
-    const admob = bridgedAdMob({
-      nativePromise: async (...args) => void calls.push(args),
-      addListener: (...args) => {
-        calls.push(args);
-        return { remove: async () => void removed.push(args[1]) };
-      },
-    });
-    const listener = () => {};
-
-    await admob.initialize({ initializeForTesting: true, testingDevices: ['Mobile_id'] });
-    await admob.showBanner({ adId: 'unit', adSize: 'BANNER', position: 'BOTTOM_CENTER' });
-    await admob.removeBanner();
-    const handle = await admob.addListener('bannerAdLoaded', listener);
-    await handle.remove();
-
-    expect(calls).toEqual([
-      ['AdMob', 'initialize', { initializeForTesting: true, testingDevices: ['Mobile_id'] }],
-      ['AdMob', 'showBanner', { adId: 'unit', adSize: 'BANNER', position: 'BOTTOM_CENTER' }],
-      ['AdMob', 'removeBanner', {}],
-      ['AdMob', 'bannerAdLoaded', listener],
-    ]);
-    expect(removed).toEqual(['bannerAdLoaded']);
-  });
-
-  it('refuses to start without a bridge', () => {
-    expect(() => bridgedAdMob(undefined)).toThrow('no Capacitor bridge');
   });
 });

@@ -1,3 +1,5 @@
+import type { VNode } from 'preact';
+import { renderToString } from 'preact-render-to-string';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { admobIds } from '../../../scripts/admob-ids.mjs';
 import type { AdEventKind, BannerAd, BannerOptions, MobileAdsPlugin } from '../../../src/ads';
@@ -202,5 +204,75 @@ describe('a failing plugin leaves the drill working', () => {
     expect(drill.state.bannerAd).toBeNull();
     expect(drill.state.selectedOperator).toBe(Operator.plus);
     expect(drill.lines).toEqual(['BannerAd setup failed: plugin broke']);
+  });
+});
+
+describe('the privacy options control', () => {
+  /** The first element of a built screen whose props pass the test. */
+  type Props = Record<string, unknown>;
+  const find = (node: unknown, test: (props: Props) => boolean): VNode<Props> | null => {
+    if (node === null || typeof node !== 'object') return null;
+    if (Array.isArray(node)) {
+      for (const child of node) {
+        const found = find(child, test);
+        if (found !== null) return found;
+      }
+      return null;
+    }
+    const vnode = node as VNode<Props>;
+    return test(vnode.props) ? vnode : find(vnode.props.children, test);
+  };
+
+  it.each([
+    ['required', async () => true, true],
+    ['not required', async () => false, false],
+    ['unknown to the plugin', undefined, false],
+  ])('is in the title bar only where the privacy options are %s', async (_, required, shown) => {
+    const { plugin } = recordingPlugin();
+    const drill = makeState(
+      required === undefined ? plugin : { ...plugin, privacyOptionsRequired: required },
+    );
+
+    drill.state.initState();
+    await settle();
+    drill.frames.flush();
+
+    expect(drill.state.privacyOptionsVisible).toBe(shown);
+    expect(renderToString(drill.state.build() as VNode)).toContain(
+      shown
+        ? '<header><h1>Tallyvo</h1><button type="button" class="privacy">Privacy options</button></header>'
+        : '<header><h1>Tallyvo</h1></header>',
+    );
+    expect(drill.lines).toEqual([]);
+  });
+
+  it.each([
+    ['opens the form', async () => true, []],
+    [
+      'writes one line when the form fails',
+      () => Promise.reject(new Error('Failed to show privacy options form')),
+      ['BannerAd privacyOptions failed: Failed to show privacy options form'],
+    ],
+  ])('on a tap, %s, and changes no field', async (_, showPrivacyOptions, lines) => {
+    const { plugin } = recordingPlugin();
+    const opened = vi.fn(showPrivacyOptions);
+    const drill = makeState({
+      ...plugin,
+      privacyOptionsRequired: async () => true,
+      showPrivacyOptions: opened,
+    });
+    drill.state.initState();
+    await settle();
+    drill.frames.flush();
+    const before = fieldsOf(drill.state);
+
+    const button = find(drill.state.build(), (props) => props.class === 'privacy');
+    if (button === null) throw new Error('no privacy options button');
+    (button.props.onClick as () => void)();
+    await settle();
+
+    expect(opened).toHaveBeenCalledOnce();
+    expect(drill.lines).toEqual(lines);
+    expect(fieldsOf(drill.state)).toEqual(before);
   });
 });

@@ -1,0 +1,332 @@
+import { createRequire } from 'node:module';
+import { resolve } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import { loadEnv } from 'vite';
+import { admobIds } from '../../scripts/admob-ids.mjs';
+import { screen } from './screen';
+import { type StaticServer, serveStatic } from './static-server';
+
+// The build the apps ship, made beside the browsers' by the configured web server.
+const outDir = resolve(`${process.env.E2E_OUT_DIR ?? 'dist'}-native`);
+// Capacitor's own bridge, as the Android shell injects it (the iOS shell's is the same file).
+const NATIVE_BRIDGE = createRequire(import.meta.url).resolve(
+  '@capacitor/android/capacitor/src/main/assets/native-bridge.js',
+);
+// The identifiers the build read, from the environment or a .env file.
+const ids = admobIds(loadEnv('production', process.cwd(), 'VITE_ADMOB_'));
+
+/** How the fake native side answers a plugin method: with data, or by failing with a message. */
+type Answer = { readonly data: unknown } | { readonly error: string };
+interface NativeCall {
+  readonly pluginId: string;
+  readonly methodName: string;
+  readonly options: Record<string, unknown>;
+}
+
+/** The plugin's methods as the native shells describe them to the page. */
+const ADMOB_METHODS = [
+  'initialize',
+  'trackingAuthorizationStatus',
+  'requestConsentInfo',
+  'showPrivacyOptionsForm',
+  'requestTrackingAuthorization',
+  'showConsentForm',
+  'resetConsentInfo',
+  'setApplicationMuted',
+  'setApplicationVolume',
+  'showBanner',
+  'resumeBanner',
+  'hideBanner',
+  'removeBanner',
+  'prepareInterstitial',
+  'showInterstitial',
+  'prepareRewardVideoAd',
+  'showRewardVideoAd',
+  'prepareRewardInterstitialAd',
+  'showRewardInterstitialAd',
+  'loadAppOpen',
+  'showAppOpen',
+  'isAppOpenLoaded',
+];
+
+/**
+ * The native side of a Capacitor shell, set up before any of the page's scripts: the globals
+ * the shell injects, a message handler that records every plugin call and answers it from
+ * `answers` (by default with no data), and `__native.emit` to deliver a plugin event.
+ */
+function fakeNativeSide(setup: { platform: 'android' | 'ios'; answers: Record<string, Answer> }) {
+  type Message = { callbackId: string; pluginId: string; methodName: string; options: object };
+  type Bridge = { fromNative(result: object): void };
+  const win = window as unknown as Record<string, unknown> & { Capacitor: Bridge };
+  const calls: Message[] = [];
+  const listeners = new Map<string, string>();
+  const receive = (message: Message): void => {
+    // iOS mirrors the console to the native log: not a plugin call.
+    if (message.pluginId === 'Console') return;
+    calls.push(message);
+    const { callbackId, pluginId, methodName } = message;
+    if (methodName === 'addListener') {
+      listeners.set((message.options as { eventName: string }).eventName, callbackId);
+      return;
+    }
+    if (methodName === 'removeListener') return;
+    const answer = setup.answers[methodName] ?? { data: {} };
+    // The native side answers later, on another turn, as the shells do.
+    setTimeout(() =>
+      win.Capacitor.fromNative(
+        'error' in answer
+          ? { callbackId, pluginId, methodName, success: false, error: { message: answer.error } }
+          : { callbackId, pluginId, methodName, success: true, data: answer.data },
+      ),
+    );
+  };
+  win.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} } as unknown as Bridge;
+  if (setup.platform === 'android') {
+    win.androidBridge = { postMessage: (json: string) => receive(JSON.parse(json)) };
+  } else {
+    win.webkit = { messageHandlers: { bridge: { postMessage: receive } } };
+  }
+  win.__native = {
+    calls,
+    emit(eventName: string, data: unknown) {
+      const callbackId = listeners.get(eventName);
+      if (callbackId === undefined) throw new Error(`no listener for ${eventName}`);
+      win.Capacitor.fromNative({
+        callbackId,
+        pluginId: 'AdMob',
+        methodName: 'addListener',
+        success: true,
+        data,
+      });
+    },
+  };
+}
+
+/** The plugin headers the shells inject after the bridge: Android's listeners take callbacks. */
+function pluginHeaders(setup: { platform: 'android' | 'ios'; methods: string[] }) {
+  const listenerType = setup.platform === 'android' ? { rtype: 'callback' } : {};
+  const header = {
+    name: 'AdMob',
+    methods: [
+      { name: 'addListener', ...listenerType },
+      { name: 'removeListener', ...listenerType },
+      { name: 'removeAllListeners', rtype: 'promise' },
+      ...setup.methods.map((name) => ({ name, rtype: 'promise' })),
+    ],
+  };
+  const cap = (window as unknown as { Capacitor: { PluginHeaders?: object[] } }).Capacitor;
+  cap.PluginHeaders = [...(cap.PluginHeaders ?? []), header];
+}
+
+/** Opens the shipped build under the bridge and the fake native side. */
+async function openApp(page: Page, origin: string, platform: 'android' | 'ios', answers = {}) {
+  const lines: string[] = [];
+  const problems: string[] = [];
+  const requests: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('BannerAd ')) lines.push(message.text());
+    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+  await page.addInitScript(fakeNativeSide, { platform, answers });
+  await page.addInitScript({ path: NATIVE_BRIDGE });
+  await page.addInitScript(pluginHeaders, { platform, methods: ADMOB_METHODS });
+  await page.goto(`${origin}/`);
+  const calls = () =>
+    page.evaluate(() =>
+      (window as unknown as { __native: { calls: NativeCall[] } }).__native.calls
+        .filter((call) => !['addListener', 'removeListener'].includes(call.methodName))
+        .map(({ pluginId, methodName, options }) => ({ pluginId, methodName, options })),
+    );
+  const methods = async () => (await calls()).map((call) => `${call.pluginId}.${call.methodName}`);
+  const emit = (eventName: string, data: unknown = {}) =>
+    page.evaluate(
+      ([name, payload]) =>
+        (window as unknown as { __native: { emit(n: unknown, d: unknown): void } }).__native.emit(
+          name,
+          payload,
+        ),
+      [eventName, data],
+    );
+  return { lines, problems, requests, calls, methods, emit };
+}
+
+const consent = (status: string, canRequestAds: boolean, privacy = 'NOT_REQUIRED') => ({
+  data: {
+    status,
+    isConsentFormAvailable: status === 'REQUIRED',
+    canRequestAds,
+    privacyOptionsRequirementStatus: privacy,
+  },
+});
+
+/** The drill still runs a round: Start, Stop shows the answer, Reset hides the problem. */
+async function playRound(page: Page) {
+  const s = screen(page);
+  await s.start.tap();
+  await expect(s.problem).toBeVisible();
+  await s.stop.tap();
+  await expect(s.answer).toHaveText(/^ = \d+$/);
+  await s.reset.tap();
+  await expect(s.problem).toBeHidden();
+}
+
+let server: StaticServer;
+test.beforeAll(async () => {
+  server = await serveStatic(outDir);
+});
+test.afterAll(async () => {
+  await server.close();
+});
+
+for (const { platform, unitId } of [
+  { platform: 'android', unitId: ids.androidBannerUnitId },
+  { platform: 'ios', unitId: ids.iosBannerUnitId },
+] as const) {
+  test.describe(`the shipped build on ${platform}`, () => {
+    test('starts the SDK, asks for consent, shows the banner, logs each event once, keeps no worker', async ({
+      page,
+    }) => {
+      // Outside the consent regions the answer comes at once: nothing is required.
+      const app = await openApp(page, server.origin, platform, {
+        requestConsentInfo: consent('NOT_REQUIRED', true),
+      });
+
+      await expect.poll(app.methods).toContain('AdMob.showBanner');
+      // In this order, and nothing else: no tracking request, no consent form where none is needed.
+      expect(await app.calls()).toEqual([
+        {
+          pluginId: 'AdMob',
+          methodName: 'initialize',
+          options: { initializeForTesting: true, testingDevices: ['Mobile_id'] },
+        },
+        { pluginId: 'AdMob', methodName: 'requestConsentInfo', options: {} },
+        {
+          pluginId: 'AdMob',
+          methodName: 'showBanner',
+          options: {
+            adId: unitId,
+            adSize: 'BANNER',
+            position: 'BOTTOM_CENTER',
+            margin: 0,
+            npa: true,
+            keywords: ['Game', 'Mario'],
+            isTesting: false,
+          },
+        },
+      ]);
+
+      await app.emit('bannerAdFailedToLoad', { code: 3, message: 'No fill.' });
+      for (const event of [
+        'bannerAdLoaded',
+        'bannerAdImpression',
+        'bannerAdClicked',
+        'bannerAdOpened',
+        'bannerAdClosed',
+      ]) {
+        await app.emit(event);
+      }
+      await playRound(page);
+
+      expect(app.lines).toEqual([
+        'BannerAd bannerAdFailedToLoad {"code":3,"message":"No fill."}',
+        'BannerAd bannerAdLoaded',
+        'BannerAd bannerAdImpression',
+        'BannerAd bannerAdClicked',
+        'BannerAd bannerAdOpened',
+        'BannerAd bannerAdClosed',
+      ]);
+      expect(app.problems).toEqual([]);
+      await expect(page.getByRole('button', { name: 'Privacy options' })).toHaveCount(0);
+      expect(
+        await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length),
+      ).toBe(0);
+      // No worker is fetched, and the plugin's browser fallback never loads in the app.
+      expect(app.requests.filter((path) => /sw\.js$|registerSW|capacitor-web-/.test(path))).toEqual(
+        [],
+      );
+    });
+
+    test('with consent required and given: the form, then the banner and the privacy options', async ({
+      page,
+    }) => {
+      const app = await openApp(page, server.origin, platform, {
+        requestConsentInfo: consent('REQUIRED', false),
+        showConsentForm: consent('OBTAINED', true, 'REQUIRED'),
+      });
+      const privacy = page.getByRole('button', { name: 'Privacy options', exact: true });
+
+      await expect.poll(app.methods).toContain('AdMob.showBanner');
+      expect(await app.methods()).toEqual([
+        'AdMob.initialize',
+        'AdMob.requestConsentInfo',
+        'AdMob.showConsentForm',
+        'AdMob.showBanner',
+      ]);
+
+      // At the trailing end of the title bar, a 48 px target, first in the focus order.
+      await expect(privacy).toBeVisible();
+      const bar = await page.locator('header').boundingBox();
+      const box = await privacy.boundingBox();
+      const title = await page.getByRole('heading', { name: 'Tallyvo' }).boundingBox();
+      if (bar === null || box === null || title === null) throw new Error('not laid out');
+      expect(box.width).toBeGreaterThanOrEqual(48);
+      expect(box.height).toBeGreaterThanOrEqual(48);
+      expect(bar.x + bar.width - (box.x + box.width)).toBeLessThanOrEqual(8);
+      expect(box.x).toBeGreaterThan(title.x + title.width);
+      expect(box.y).toBeGreaterThanOrEqual(bar.y);
+      expect(box.y + box.height).toBeLessThanOrEqual(bar.y + bar.height);
+      await page.keyboard.press('Tab');
+      await expect(privacy).toBeFocused();
+      const { violations } = await new AxeBuilder({ page }).include('header').analyze();
+      expect(violations.map((violation) => violation.id)).toEqual([]);
+
+      await privacy.tap();
+      await expect.poll(app.methods).toContain('AdMob.showPrivacyOptionsForm');
+      await playRound(page);
+      expect(app.lines).toEqual([]);
+      expect(app.problems).toEqual([]);
+    });
+
+    test('with consent required and refused: no banner, one line, the drill works', async ({
+      page,
+    }) => {
+      const app = await openApp(page, server.origin, platform, {
+        requestConsentInfo: consent('REQUIRED', false),
+        showConsentForm: consent('REQUIRED', false),
+      });
+
+      await expect
+        .poll(() => app.lines)
+        .toEqual(['BannerAd failedToLoad: ads may not be requested (consent REQUIRED)']);
+      await playRound(page);
+
+      expect(await app.methods()).toEqual([
+        'AdMob.initialize',
+        'AdMob.requestConsentInfo',
+        'AdMob.showConsentForm',
+      ]);
+      expect(app.lines).toHaveLength(1);
+      expect(app.problems).toEqual([]);
+    });
+
+    test('with the SDK start refused: no banner, the one failure line, the drill works', async ({
+      page,
+    }) => {
+      const app = await openApp(page, server.origin, platform, {
+        initialize: { error: 'Failed to start the SDK' },
+      });
+
+      await expect
+        .poll(() => app.lines)
+        .toEqual(['BannerAd initialize failed: Failed to start the SDK']);
+      await playRound(page);
+
+      expect(await app.methods()).toEqual(['AdMob.initialize']);
+      expect(app.lines).toHaveLength(1);
+      expect(app.problems).toEqual([]);
+    });
+  });
+}
