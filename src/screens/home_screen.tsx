@@ -8,14 +8,53 @@ import { type FrameScheduler, State } from '../toolkit/state';
 import type { Stopwatch } from '../toolkit/stopwatch';
 import type { OneShotTimer } from '../toolkit/timers';
 import type { StatefulWidget } from '../toolkit/widgets';
-import { GlyphIcon, KeyListener, OPERATOR_BUTTONS, Part } from './home_view';
+import { GLYPHS, type Glyph, GlyphIcon, KeyListener, Part, widthEm } from './home_view';
 
-/** The four operations, compared by identity, each with the symbol shown between the operands. */
-export class Operator {
-  static readonly plus = new Operator('plus', '+');
-  static readonly minus = new Operator('minus', '-');
-  static readonly multiply = new Operator('multiply', 'x');
-  static readonly divide = new Operator('divide', '/');
+/** What an operation is, in one place: for the draw, the screen and the screen reader. */
+interface OperatorInfo {
+  /** The symbol shown between the operands. */
+  readonly symbol: string;
+  /** The button's icon. */
+  readonly glyph: Glyph;
+  /** The button's accessible name. */
+  readonly label: string;
+  /** The word a screen reader says between the operands. */
+  readonly spoken: string;
+  /** The answer to a drawn problem; products are exact, however wide. */
+  readonly answer: (first: bigint, second: bigint) => bigint;
+}
+
+/** The four operations, compared by identity. */
+export class Operator implements OperatorInfo {
+  static readonly plus = new Operator('plus', {
+    symbol: '+',
+    glyph: GLYPHS.plus,
+    label: 'Addition',
+    spoken: 'plus',
+    answer: (first, second) => first + second,
+  });
+  static readonly minus = new Operator('minus', {
+    symbol: '-',
+    glyph: GLYPHS.minus,
+    label: 'Subtraction',
+    spoken: 'minus',
+    answer: (first, second) => first - second,
+  });
+  static readonly multiply = new Operator('multiply', {
+    symbol: 'x',
+    glyph: GLYPHS.times,
+    label: 'Multiplication',
+    spoken: 'times',
+    answer: (first, second) => first * second,
+  });
+  static readonly divide = new Operator('divide', {
+    symbol: '/',
+    glyph: GLYPHS.divide,
+    label: 'Division',
+    spoken: 'divided by',
+    // Both operands are below 2^53, so their doubles are exact.
+    answer: (first, second) => BigInt(roundHalfAwayFromZero(Number(first) / Number(second))),
+  });
   /** In button order, left to right. */
   static readonly values: readonly Operator[] = [
     Operator.plus,
@@ -24,10 +63,24 @@ export class Operator {
     Operator.divide,
   ];
 
+  readonly symbol: string;
+  readonly glyph: Glyph;
+  readonly label: string;
+  readonly spoken: string;
+  readonly answer: (first: bigint, second: bigint) => bigint;
+
   private constructor(
     readonly name: string,
-    readonly symbol: string,
-  ) {}
+    info: OperatorInfo,
+  ) {
+    ({
+      symbol: this.symbol,
+      glyph: this.glyph,
+      label: this.label,
+      spoken: this.spoken,
+      answer: this.answer,
+    } = info);
+  }
 }
 
 /** What the screen's state is handed: the platform pieces, so tests can drive them. */
@@ -50,6 +103,7 @@ const HEADER = (
 const GAP20 = <div class="gap20" />;
 const GAP10 = <div class="gap10" />;
 const GAP40 = <div class="gap40" />;
+const GAP50 = <div class="gap50" />;
 const GAP80 = <div class="gap80" />;
 
 /** The digit label's text before the count. */
@@ -138,6 +192,8 @@ export class _HomeScreenState extends State<ComponentChild> {
   #plugin: MobileAdsPlugin | null = null;
   /** A tick is armed and has not run yet: Start arms none while one is. */
   #tickPending = false;
+  /** Problems drawn so far: each new one is read out, even when its text repeats the last. */
+  #draws = 0;
 
   // The view's handlers are made once, not per build (which runs every frame while the clock
   // runs), and each checks its lock when the tap lands: a Start locks the operators before the
@@ -150,9 +206,14 @@ export class _HomeScreenState extends State<ComponentChild> {
     if (!this.resetDisabled) this.resetstopwatch();
   };
   readonly #tapFirstNumber = (): void => this.randomNumber();
-  readonly #tapOperator = Operator.values.map((op) => (): void => {
-    if (this.operatorsEnabled) this.selectOperator(op);
-  });
+  readonly #tapOperator = new Map(
+    Operator.values.map((op) => [
+      op,
+      (): void => {
+        if (this.operatorsEnabled) this.selectOperator(op);
+      },
+    ]),
+  );
   /**
    * The slider stop last chosen. The thumb stays on it while it rounds to `digits`: snapping the
    * thumb to `digits` instead would trap the arrow keys (6 sits at 6.4, one step down is 5.5,
@@ -238,7 +299,8 @@ export class _HomeScreenState extends State<ComponentChild> {
       }
       this.firstNumber = first;
       this.secondNumber = second;
-      this.result = answerOf(op, first, second);
+      this.result = op.answer(first, second);
+      this.#draws++;
     });
   }
 
@@ -310,6 +372,8 @@ export class _HomeScreenState extends State<ComponentChild> {
     // The screen is gone: end the chain and draw nothing.
     if (this.disposed) return;
     if (this.stopwatch.isRunning) this.starttimer();
+    // Reset, which may land before the Stop's last tick, has put up the literal: keep it.
+    else if (!this.numbersVisible) return;
     this.setState(this.#refreshTime);
   }
 
@@ -353,14 +417,23 @@ export class _HomeScreenState extends State<ComponentChild> {
           />
           <Part deps={[this.resultVisible, result]} render={this.#resultLine} />
           {GAP40}
-          <div class="clock">
-            <p role="timer">
-              <span>{this.timeText}</span>
-            </p>
-            <Part deps={[this.stopDisabled, this.resetDisabled]} render={this.#stopwatchButtons} />
-          </div>
+          <p role="timer">
+            <span>{this.timeText}</span>
+          </p>
+          {GAP50}
+          <Part deps={[this.stopDisabled, this.resetDisabled]} render={this.#stopwatchButtons} />
           {GAP80}
         </main>
+        <Part
+          deps={[
+            this.numbersVisible,
+            firstNumber,
+            secondNumber,
+            this.selectedOperator,
+            this.#draws,
+          ]}
+          render={this.#problemInWords}
+        />
         {this.#keys}
       </div>
     );
@@ -391,19 +464,18 @@ export class _HomeScreenState extends State<ComponentChild> {
 
   readonly #operatorBand = (): ComponentChild => (
     <div class="operators">
-      {Operator.values.map((op, i) => {
-        const [name, glyph] = OPERATOR_BUTTONS[i];
+      {Operator.values.map((op) => {
         const selected = op === this.selectedOperator;
         return (
           <button
             type="button"
             class={selected ? 'operator selected' : 'operator'}
-            aria-label={name}
+            aria-label={op.label}
             aria-pressed={selected}
             aria-disabled={!this.operatorsEnabled}
-            onClick={this.#tapOperator[i]}
+            onClick={this.#tapOperator.get(op)}
           >
-            <GlyphIcon glyph={glyph} />
+            <GlyphIcon glyph={op.glyph} />
           </button>
         );
       })}
@@ -418,7 +490,7 @@ export class _HomeScreenState extends State<ComponentChild> {
       <fieldset
         class="problem"
         aria-label="Problem"
-        style={{ '--n': Math.max(first.length, second.length) }}
+        style={{ '--w': widthEm(first + this.operatorSymbol + second) }}
       >
         <button type="button" title="New problem" onClick={this.#tapFirstNumber}>
           {first}
@@ -436,15 +508,26 @@ export class _HomeScreenState extends State<ComponentChild> {
         class="answer"
         role="status"
         aria-label="Answer"
-        style={{ '--n': answer.length + EQUALS.length }}
+        style={{ '--w': widthEm(EQUALS + answer) }}
       >
         {this.resultVisible ? EQUALS + answer : ''}
       </p>
     );
   };
 
+  /** The problem in words, for screen readers: a new draw replaces the line and is read out. */
+  readonly #problemInWords = (): ComponentChild => (
+    <p class="spoken" role="status" aria-label="Problem read out">
+      {this.numbersVisible && (
+        <span key={this.#draws}>
+          {`${this.firstNumber} ${this.selectedOperator.spoken} ${this.secondNumber}`}
+        </span>
+      )}
+    </p>
+  );
+
   readonly #stopwatchButtons = (): ComponentChild => (
-    <div>
+    <div class="watch">
       <button type="button" class="start" aria-keyshortcuts="Enter" onClick={this.#tapStart}>
         Start
       </button>
@@ -510,20 +593,5 @@ export class _HomeScreenState extends State<ComponentChild> {
 
   #logAdFailure(name: string, error: unknown): void {
     this.#services.log(`BannerAd ${name} failed: ${describeError(error)}`);
-  }
-}
-
-/** The answer to a drawn problem; products are exact, however wide. */
-function answerOf(op: Operator, first: bigint, second: bigint): bigint {
-  switch (op) {
-    case Operator.plus:
-      return first + second;
-    case Operator.minus:
-      return first - second;
-    case Operator.multiply:
-      return first * second;
-    default:
-      // Both operands are below 2^53, so their doubles are exact.
-      return BigInt(roundHalfAwayFromZero(Number(first) / Number(second)));
   }
 }

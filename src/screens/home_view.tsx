@@ -2,7 +2,7 @@ import { faDivide, faMinus, faPlus, faXmark } from '@fortawesome/free-solid-svg-
 import { Component, type ComponentChild } from 'preact';
 
 /** An icon's drawing: view-box width and height, then its one path. */
-type Glyph = readonly [width: number, height: number, path: string];
+export type Glyph = readonly [width: number, height: number, path: string];
 
 const glyphOf = ({ icon }: typeof faPlus): Glyph => [
   icon[0],
@@ -10,13 +10,37 @@ const glyphOf = ({ icon }: typeof faPlus): Glyph => [
   typeof icon[4] === 'string' ? icon[4] : icon[4].join(' '),
 ];
 
-/** The operator buttons, left to right: accessible name and glyph. */
-export const OPERATOR_BUTTONS: readonly (readonly [name: string, glyph: Glyph])[] = [
-  ['Addition', glyphOf(faPlus)],
-  ['Subtraction', glyphOf(faMinus)],
-  ['Multiplication', glyphOf(faXmark)],
-  ['Division', glyphOf(faDivide)],
-];
+/** The operator buttons' glyphs, by operation. */
+export const GLYPHS = {
+  plus: glyphOf(faPlus),
+  minus: glyphOf(faMinus),
+  times: glyphOf(faXmark),
+  divide: glyphOf(faDivide),
+} as const;
+
+/**
+ * Advance widths in em of the characters the big texts use, at weights 600 and 700, rounded up
+ * from the widest face phones may draw them in (DejaVu Sans Bold; Roboto Bold is narrower, at
+ * 0.574 em a digit). Tabular digits all share one width.
+ */
+const ADVANCE_EM: Readonly<Record<string, number>> = {
+  digit: 0.7,
+  ':': 0.4,
+  '.': 0.38,
+  ' ': 0.35,
+  '=': 0.84,
+  '+': 0.84,
+  '-': 0.42,
+  x: 0.65,
+  '/': 0.37,
+};
+
+/** A text's width in em, summed from the table: the stylesheet fits big texts by it. */
+export function widthEm(text: string): number {
+  let em = 0;
+  for (const char of text) em += ADVANCE_EM[char >= '0' && char <= '9' ? 'digit' : char] ?? 1;
+  return Math.round(em * 100) / 100;
+}
 
 /** A glyph as inline SVG at the default icon size, in the button's text colour. */
 export function GlyphIcon({ glyph }: { glyph: Glyph }) {

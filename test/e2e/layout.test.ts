@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { screen } from './screen';
+import { alwaysDraw, OPERATORS, screen, scriptDraws } from './screen';
 
 const box = async (locator: Locator) => {
   const found = await locator.boundingBox();
@@ -68,18 +68,10 @@ test.describe('on a 320 px wide phone', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
   test('the widest problem and answer fit without horizontal scrolling', async ({ page }) => {
-    await page.addInitScript(() => {
-      // Every ten-digit draw gives the largest operand, 9,999,999,998: its five bytes, big-endian.
-      const largest = [0x02, 0x54, 0x0b, 0xe3, 0xfe];
-      const real = crypto.getRandomValues.bind(crypto);
-      crypto.getRandomValues = ((buffer: Uint8Array<ArrayBuffer>) => {
-        if (buffer.length !== 5) return real(buffer);
-        buffer.set(largest);
-        return buffer;
-      }) as never;
-    });
+    await scriptDraws(page);
     const s = screen(page);
     await page.goto('/');
+    await alwaysDraw(page, 9_999_999_998n);
     await s.slider.focus();
     await page.keyboard.press('End');
     await expect(s.label).toHaveText('Número de Digitos: 10');
@@ -112,40 +104,115 @@ test.describe('on a 320 px wide phone', () => {
   });
 });
 
+test('the circles: sizes, corners, spacing and fills as designed', async ({ page }) => {
+  const s = screen(page);
+  await page.goto('/');
+  const look = (locator: Locator) =>
+    locator.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const { width, height } = element.getBoundingClientRect();
+      return [width, height, style.borderRadius, style.backgroundColor, style.color];
+    });
+  const operators = await Promise.all(OPERATORS.map((name) => look(s.operator(name))));
+  expect(operators.map(([width, height, radius]) => [width, height, radius])).toEqual(
+    OPERATORS.map(() => [56, 56, '50%']),
+  );
+  expect(await Promise.all([s.start, s.stop, s.reset].map(look))).toEqual([
+    [75, 75, '50px', 'rgb(76, 175, 80)', 'rgb(255, 255, 255)'],
+    [75, 75, '50px', 'rgb(244, 67, 54)', 'rgb(255, 255, 255)'],
+    [75, 75, '50px', 'rgb(0, 188, 212)', 'rgb(255, 255, 255)'],
+  ]);
+  // 40 between neighbouring circles, the three centred as a group, on one line.
+  const [start, stop, reset] = await Promise.all([s.start, s.stop, s.reset].map(box));
+  expect([stop.x - (start.x + 75), reset.x - (stop.x + 75)]).toEqual([40, 40]);
+  expect(start.x + reset.x + 75).toBeCloseTo(page.viewportSize()?.width ?? 0, 0);
+  expect(new Set([start.y, stop.y, reset.y]).size).toBe(1);
+  // The operator circles span the band inside its inset of 10, evenly spaced, on one line.
+  const circles = await Promise.all(OPERATORS.map((name) => box(s.operator(name))));
+  const gaps = circles.slice(1).map((c, i) => c.x - (circles[i].x + 56));
+  expect(circles[0].x).toBe(10);
+  expect(circles[3].x + 56).toBe((page.viewportSize()?.width ?? 0) - 10);
+  for (const gap of gaps) expect(gap).toBeCloseTo(gaps[0], 1);
+  expect(new Set(circles.map((c) => c.y)).size).toBe(1);
+});
+
+/** Every control's box, whether it lies whole between the title bar and the banner strip. */
+const controlsWhole = (page: Page) =>
+  page.evaluate(() => {
+    const main = document.querySelector('main') as HTMLElement;
+    const top = main.getBoundingClientRect().top;
+    const bottom = innerHeight - 80;
+    const cut = [...main.querySelectorAll('button, input')].filter((control) => {
+      const r = control.getBoundingClientRect();
+      return r.top < top || r.bottom > bottom || r.left < 0 || r.right > innerWidth;
+    });
+    const gaps = ['.gap20', '.gap10', '.gap40', '.gap50'].map(
+      (selector) =>
+        (document.querySelector(selector) as HTMLElement).getBoundingClientRect().height,
+    );
+    return {
+      cut: cut.map((control) => control.getAttribute('aria-label') ?? control.textContent),
+      scrolls: main.scrollHeight > main.clientHeight,
+      gaps,
+    };
+  });
+
 for (const [width, height] of [
   [320, 568],
-  [568, 320],
+  [360, 640],
 ]) {
   test.describe(`on a short ${width} × ${height} screen`, () => {
     test.use({ viewport: { width, height } });
 
-    test('the column scrolls and no button ever lies in the banner strip', async ({ page }) => {
+    test('every control shows whole in every pattern, with no scrolling', async ({ page }) => {
       const s = screen(page);
       await page.goto('/');
-      await s.start.tap();
-      await s.stop.tap();
-      await expect(s.answer).not.toHaveText('');
-      const main = page.locator('main');
-      const buttonsInBannerStrip = () =>
-        main.evaluate((element) => {
-          const hits = [];
-          for (let x = 5; x < innerWidth; x += 10) {
-            for (let y = innerHeight - 80; y < innerHeight; y += 10) {
-              if (document.elementFromPoint(x, y)?.closest('button')) hits.push([x, y]);
-            }
-          }
-          return { hits, scrolls: element.scrollHeight > element.clientHeight };
-        });
-      for (const to of ['top', 'bottom'] as const) {
-        await main.evaluate((element, end) => {
-          element.scrollTop = end === 'top' ? 0 : element.scrollHeight;
-        }, to);
-        expect(await buttonsInBannerStrip()).toEqual({ hits: [], scrolls: true });
+      const full = [20, 10, 40, 50];
+      for (const enter of [null, s.start, s.stop, s.reset]) {
+        if (enter !== null) await enter.tap();
+        await expect(s.timer).toBeVisible();
+        await page.evaluate(() => new Promise(requestAnimationFrame));
+        const seen = await controlsWhole(page);
+        expect(seen).toEqual({ ...seen, cut: [], scrolls: false });
+        // The gaps give way together, in proportion, to no less than a fifth.
+        const share = seen.gaps[0] / 20;
+        expect(share).toBeGreaterThanOrEqual(0.2);
+        for (const [i, gap] of seen.gaps.entries()) expect(gap).toBeCloseTo(full[i] * share, 0);
       }
-      // Scrolled down, Reset stands clear of the strip and takes the tap.
-      expect((await box(s.reset)).y + 75).toBeLessThanOrEqual(height - 80);
-      await s.reset.tap();
-      await expect(s.problem).toHaveCount(0);
     });
   });
 }
+
+test.describe('on a 568 × 320 screen, shorter than the gaps can make up for', () => {
+  test.use({ viewport: { width: 568, height: 320 } });
+
+  test('the column scrolls and no button ever lies in the banner strip', async ({ page }) => {
+    const height = 320;
+    const s = screen(page);
+    await page.goto('/');
+    await s.start.tap();
+    await s.stop.tap();
+    await expect(s.answer).not.toHaveText('');
+    const main = page.locator('main');
+    const buttonsInBannerStrip = () =>
+      main.evaluate((element) => {
+        const hits = [];
+        for (let x = 5; x < innerWidth; x += 10) {
+          for (let y = innerHeight - 80; y < innerHeight; y += 10) {
+            if (document.elementFromPoint(x, y)?.closest('button')) hits.push([x, y]);
+          }
+        }
+        return { hits, scrolls: element.scrollHeight > element.clientHeight };
+      });
+    for (const to of ['top', 'bottom'] as const) {
+      await main.evaluate((element, end) => {
+        element.scrollTop = end === 'top' ? 0 : element.scrollHeight;
+      }, to);
+      expect(await buttonsInBannerStrip()).toEqual({ hits: [], scrolls: true });
+    }
+    // Scrolled down, Reset stands clear of the strip and takes the tap.
+    expect((await box(s.reset)).y + 75).toBeLessThanOrEqual(height - 80);
+    await s.reset.tap();
+    await expect(s.problem).toHaveCount(0);
+  });
+});

@@ -22,3 +22,40 @@ export const OPERATORS = ['Addition', 'Subtraction', 'Multiplication', 'Division
 export const RESET_TIME = '00:00:00.0000';
 /** The time text a tick writes. */
 export const TICKED_TIME = /^\d{2,}:\d{2}:\d{2}\.\d{3}$/;
+
+type DrawWindow = { drawQueue?: string[]; drawAlways?: string };
+
+/**
+ * Lets a test choose the draws: each value from `window.drawQueue` in turn, else
+ * `window.drawAlways`, else the real generator. A value fills the draw's bytes big-endian.
+ */
+export async function scriptDraws(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const real = crypto.getRandomValues.bind(crypto);
+    crypto.getRandomValues = ((buffer: Uint8Array<ArrayBuffer>) => {
+      const w = window as DrawWindow;
+      const next = w.drawQueue?.shift() ?? w.drawAlways;
+      if (next === undefined) return real(buffer);
+      let value = BigInt(next);
+      for (let i = buffer.length - 1; i >= 0; i--) {
+        buffer[i] = Number(value & 0xffn);
+        value >>= 8n;
+      }
+      return buffer;
+    }) as never;
+  });
+}
+
+/** The next draws, in order. */
+export const queueDraws = (page: Page, ...values: bigint[]) =>
+  page.evaluate(
+    (queue) => Object.assign(window as DrawWindow, { drawQueue: queue }),
+    values.map(String),
+  );
+
+/** Every draw from now on. */
+export const alwaysDraw = (page: Page, value: bigint) =>
+  page.evaluate((v) => Object.assign(window as DrawWindow, { drawAlways: v }), String(value));
+
+/** Digit counts 1 to 10 and the slider stop that gives each. */
+export const STOP_FOR_DIGITS = ['1', '1.9', '2.8', '3.7', '4.6', '5.5', '7.3', '8.2', '9.1', '10'];

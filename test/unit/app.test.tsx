@@ -10,7 +10,7 @@ import { AppShell, runApp } from '../../src/toolkit/widgets';
 import { quietAds, scriptedRandom } from './harness';
 
 /** Mounts the home screen on the real timers, frames and clock (all faked by Vitest). */
-function mount() {
+function mount(draws: bigint[] = []) {
   const parent = document.createElement('div');
   document.body.append(parent);
   let state: _HomeScreenState | undefined;
@@ -18,7 +18,7 @@ function mount() {
   const screen = new HomeScreen({
     stopwatch: new Stopwatch(),
     timer: eventLoopTimer,
-    random: scriptedRandom([]),
+    random: scriptedRandom(draws),
     ads: () => quietAds,
     isAndroid: () => false,
     log: () => {},
@@ -50,9 +50,27 @@ function mount() {
     parent,
   );
   const timer = () => parent.querySelector('[role="timer"]')?.textContent;
+  const button = (name: string) => {
+    const found = [...parent.querySelectorAll('button')].find(
+      (b) => b.getAttribute('aria-label') === name || b.textContent === name,
+    );
+    if (found === undefined) throw new Error(`no button ${name}`);
+    return found;
+  };
+  /** Taps a control, then lets a frame draw the result. */
+  const tap = async (name: string) => {
+    button(name).click();
+    await vi.advanceTimersByTimeAsync(20);
+  };
+  const problem = () => parent.querySelector('fieldset')?.textContent ?? null;
+  const answer = () => parent.querySelector('[aria-label="Answer"]')?.textContent;
   return {
     parent,
     timer,
+    button,
+    tap,
+    problem,
+    answer,
     get state() {
       if (state === undefined) throw new Error('not mounted');
       return state;
@@ -63,15 +81,17 @@ function mount() {
   };
 }
 
-describe('the mounted home screen', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    document.body.innerHTML = '';
-  });
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  // The frame spy wraps this test's fake frames: drop it with them.
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
 
+describe('the mounted home screen', () => {
   it('builds the first frame once, with the start-up draw already made', async () => {
     const app = mount();
     expect(app.builds).toBe(1);
@@ -124,5 +144,55 @@ describe('the service workers inside the apps', () => {
     await expect(unregisterServiceWorkers(registry)).resolves.toBe(2);
     expect(unregistered).toEqual(['/', '/old/']);
     await expect(unregisterServiceWorkers(undefined)).resolves.toBe(0);
+  });
+});
+
+describe("the screen's controls", () => {
+  it('a locked operator button, Stop or Reset does nothing when tapped', async () => {
+    const app = mount();
+    // Everything the taps could change; a running time moves on its own and is left out.
+    const seen = () => [
+      app.state.selectedOperator,
+      app.problem(),
+      app.answer(),
+      app.state.stopwatch.isRunning || app.timer(),
+      app.button('Stop').getAttribute('aria-disabled'),
+      app.button('Reset').getAttribute('aria-disabled'),
+    ];
+    const locked = async (names: string[]) => {
+      const before = seen();
+      for (const name of names) await app.tap(name);
+      expect(seen()).toEqual(before);
+    };
+    await locked(['Stop', 'Reset']);
+    await app.tap('Start');
+    await locked(['Division', 'Reset']);
+    await app.tap('Stop');
+    await locked(['Multiplication', 'Stop']);
+    await app.tap('Reset');
+    // Unlocked, they react.
+    await app.tap('Division');
+    expect(app.button('Division').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('a tap on the first operand draws anew: the clock runs on while running, the answer shows when stopped', async () => {
+    // Start-up draw, Start's draw, then the two taps' draws.
+    const app = mount([0n, 0n, 3n, 4n, 5n, 1n, 8n, 6n]);
+    await app.tap('Start');
+    expect(app.problem()).toBe('3+4');
+    await app.tap('3');
+    expect(app.problem()).toBe('5+1');
+    expect(app.answer()).toBe('');
+    const running = app.timer();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(app.timer()).not.toBe(running);
+    expect(app.state.stopwatch.isRunning).toBe(true);
+
+    await app.tap('Stop');
+    const stopped = app.timer();
+    await app.tap('5');
+    expect([app.problem(), app.answer()]).toEqual(['8+6', ' = 14']);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(app.timer()).toBe(stopped);
   });
 });

@@ -84,6 +84,17 @@ describe('_HomeScreenState problems', () => {
   });
 });
 
+describe('Operator', () => {
+  it('lists the four operations in button order, each with its symbol, name and word', () => {
+    expect(Operator.values.map((op) => [op.name, op.symbol, op.label, op.spoken])).toEqual([
+      ['plus', '+', 'Addition', 'plus'],
+      ['minus', '-', 'Subtraction', 'minus'],
+      ['multiply', 'x', 'Multiplication', 'times'],
+      ['divide', '/', 'Division', 'divided by'],
+    ]);
+  });
+});
+
 describe('_HomeScreenState.setDigits', () => {
   it.each([
     [1.0, 1, 9n],
@@ -173,19 +184,40 @@ describe('_HomeScreenState stopwatch', () => {
     timers.runPending();
     expect(state.timeText).toBe('00:00:01.235');
 
-    clock.advance(0.5);
+    // Stop well after that tick: only the final tick can show the time of the stop.
+    clock.advance(3);
     state.stopstopwatch();
     expect(flags(state)).toEqual(PATTERNS.stopped);
+    expect(state.timeText).toBe('00:00:01.235');
     clock.advance(3);
     timers.runPending();
     // The pending tick writes the time at the stop and arms nothing.
-    expect(state.timeText).toBe('00:00:01.235');
+    expect(state.timeText).toBe('00:00:01.238');
     expect(timers.queue).toHaveLength(0);
 
     state.resetstopwatch();
     expect(flags(state)).toEqual(PATTERNS.reset);
     expect(state.timeText).toBe(RESET_TIME_TEXT);
     expect(state.stopwatch.elapsedMicroseconds).toBe(0);
+  });
+
+  it('keeps the literal when Reset lands before the last tick of the Stop', () => {
+    const { state, clock, timers } = makeDrill();
+    state.startstopwatch();
+    clock.advance(40);
+    timers.runPending();
+    clock.advance(2);
+    state.stopstopwatch();
+    state.resetstopwatch();
+    clock.advance(1);
+    timers.runPending();
+    expect(state.timeText).toBe(RESET_TIME_TEXT);
+    expect(timers.queue).toHaveLength(0);
+    // The next round runs as usual.
+    state.startstopwatch();
+    clock.advance(5);
+    timers.runPending();
+    expect(state.timeText).toBe('00:00:00.005');
   });
 
   it('restarts from zero with a new problem on Start while running, keeping one tick chain', () => {

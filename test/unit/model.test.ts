@@ -29,6 +29,12 @@ const PATTERNS = {
   stopped: [true, true, false, true, false],
 } as const;
 
+/** The time text for elapsed milliseconds, worked out apart from the app's formatter. */
+function expectedTime(ms: number): string {
+  const wholeMs = Math.floor(Math.max(0, Math.round(ms * 1000)) / 1000);
+  return new Date(wholeMs).toISOString().slice(11, 23);
+}
+
 /** The expected answer, worked out on exact rationals: round(a / b), halves up, for a, b ≥ 0. */
 function expectedAnswer(op: Operator, a: bigint, b: bigint): bigint {
   if (op === Operator.plus) return a + b;
@@ -47,12 +53,18 @@ describe('_HomeScreenState under random use', () => {
         let drawOp = state.selectedOperator;
         let drawBound = state.maxNumber;
         let gone = false;
+        // The model's stopwatch: the clock reading at the last Start, and the time frozen by Stop.
+        let startedAt = 0;
+        let frozen = 0;
+        let time = state.timeText;
         for (const a of actions) {
           const buildsBefore = drill.builds;
           switch (a.kind) {
             case 'start':
               state.startstopwatch();
               pattern = 'running';
+              startedAt = drill.clock.now;
+              time = RESET_TIME_TEXT;
               drawOp = state.selectedOperator;
               drawBound = state.maxNumber;
               break;
@@ -60,11 +72,13 @@ describe('_HomeScreenState under random use', () => {
               if (state.stopDisabled) continue;
               state.stopstopwatch();
               pattern = 'stopped';
+              frozen = drill.clock.now - startedAt;
               break;
             case 'reset':
               if (state.resetDisabled) continue;
               state.resetstopwatch();
               pattern = 'reset';
+              time = RESET_TIME_TEXT;
               break;
             case 'operand':
               if (!state.numbersVisible) continue;
@@ -79,10 +93,18 @@ describe('_HomeScreenState under random use', () => {
               if (!state.operatorsEnabled) continue;
               state.selectOperator(a.op);
               break;
-            case 'tick':
+            case 'tick': {
+              const pending = drill.timers.queue.length > 0;
               drill.clock.advance(a.ms);
               drill.timers.runPending();
+              // A tick shows the running time, or the stopped one once; never after a Reset.
+              if (pending && !gone && pattern === 'running') {
+                time = expectedTime(drill.clock.now - startedAt);
+              } else if (pending && !gone && pattern === 'stopped') {
+                time = expectedTime(frozen);
+              }
               break;
+            }
             case 'frame':
               drill.frames.flush();
               break;
@@ -111,10 +133,7 @@ describe('_HomeScreenState under random use', () => {
             expect(0n <= y && y <= x).toBe(true);
           }
           if (drawOp === Operator.divide) expect(y).not.toBe(0n);
-          expect(
-            state.timeText === RESET_TIME_TEXT ||
-              /^\d{2,}:\d{2}:\d{2}\.\d{3}$/.test(state.timeText),
-          ).toBe(true);
+          expect(state.timeText).toBe(time);
           // At most one tick is ever pending, and one only while it has work to do.
           expect(drill.timers.queue.length).toBeLessThanOrEqual(1);
         }
