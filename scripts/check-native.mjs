@@ -99,6 +99,17 @@ function checkKotlinMirror() {
   }
 }
 
+/**
+ * The innermost nodes holding an ERROR or MISSING node. A missing token of a named node's own
+ * (say, the name in `let = 5`) is hidden from the node API; the node around it still reports it.
+ */
+function errorNodes(node) {
+  if (node.isError || node.isMissing) return [node];
+  if (!node.hasError) return [];
+  const inner = node.children.flatMap(errorNodes);
+  return inner.length > 0 ? inner : [node];
+}
+
 async function checkSwift(swiftFiles) {
   const Parser = (await import('web-tree-sitter')).default;
   await Parser.init();
@@ -110,22 +121,10 @@ async function checkSwift(swiftFiles) {
   const problems = [];
   for (const file of swiftFiles) {
     const tree = parser.parse(readFileSync(join(plugin, file), 'utf8'));
-    const cursor = tree.walk();
-    for (let more = true; more; ) {
-      const node = cursor.currentNode;
-      if (node.type === 'ERROR' || node.isMissing) {
-        const { row, column } = node.startPosition;
-        const what = node.isMissing ? `missing ${node.type}` : 'syntax error';
-        problems.push(`${file}:${row + 1}:${column + 1}: ${what}`);
-      }
-      if (cursor.gotoFirstChild() || cursor.gotoNextSibling()) continue;
-      more = false;
-      while (cursor.gotoParent()) {
-        if (cursor.gotoNextSibling()) {
-          more = true;
-          break;
-        }
-      }
+    for (const node of errorNodes(tree.rootNode)) {
+      const { row, column } = node.startPosition;
+      const what = node.isMissing ? `missing ${node.type}` : `syntax error in ${node.type}`;
+      problems.push(`${file}:${row + 1}:${column + 1}: ${what}`);
     }
     tree.delete();
   }
