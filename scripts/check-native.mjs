@@ -1,12 +1,12 @@
 // Checks our patch of the AdMob plugin's native code, as far as this machine can without an
 // Android SDK or Xcode:
-//   1. every line the patch adds is in the installed plugin (a silently unapplied patch fails);
+//   1. every line the patch adds is in the installed plugin (a silently unapplied patch fails),
+//      and so are the pieces our ads adapter relies on (keywords in, clicks out);
 //   2. the patched Java files compile with javac against the stubs in native-check/stubs;
 //   3. the stub that stands in for a Kotlin enum lists the same entries as the Kotlin source;
 //   4. the patched Swift files parse without error (tree-sitter's Swift grammar);
 //   5. the plugin's three runtime bundles agree on the banner events;
-//   6. the patched typings compile, the plugin's own declarations included;
-//   7. the pieces our ads adapter relies on are there (keywords in, clicks out).
+//   6. the patched typings compile, the plugin's own declarations included.
 // Usage: node scripts/check-native.mjs [patch file]. Exits non-zero on the first failing step.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
