@@ -11,12 +11,8 @@ import {
 } from '@capacitor-community/admob';
 import type { AdEvent, AdEventKind, AdListener, BannerAd, MobileAdsPlugin } from './definitions';
 
-// Our patch of the plugin adds the keywords option and the clicked event; these two extensions
-// type them until its typings carry them.
-/** A banner request, with the targeting's keywords. */
-export type BannerRequest = BannerAdOptions & { keywords?: string[] };
-/** The plugin's banner events, the clicked one included. */
-export type BannerEventName = `${BannerAdPluginEvents}` | 'bannerAdClicked';
+// The keywords option and the clicked event come with our patch of the plugin (patches/).
+type BannerEventName = `${BannerAdPluginEvents}`;
 
 /** The part of the AdMob plugin that a banner needs, typed from its own definitions. */
 export interface AdMobBanners
@@ -25,7 +21,7 @@ export interface AdMobBanners
     'requestConsentInfo' | 'showConsentForm' | 'showPrivacyOptionsForm' | 'removeBanner'
   > {
   initialize(options: AdMobInitializationOptions): Promise<void>;
-  showBanner(options: BannerRequest): Promise<void>;
+  showBanner(options: BannerAdOptions): Promise<void>;
   addListener(
     eventName: BannerEventName,
     listener: (data?: unknown) => void,
@@ -95,7 +91,7 @@ const noAds = (why: string | null): Permission => ({
 interface Registered {
   readonly handles: Promise<PluginListenerHandle>[];
   readonly tell: AdListener;
-  request: BannerRequest | null;
+  request: BannerAdOptions | null;
   disposed: boolean;
 }
 

@@ -1,0 +1,11 @@
+package com.getcapacitor.community.admob.banner;
+
+import com.google.android.gms.ads.AdSize;
+
+public enum BannerAdSizeEnum {
+    ADAPTIVE_BANNER;
+
+    public AdSize getSize() {
+        return null;
+    }
+}

@@ -1,0 +1,33 @@
+package com.google.android.gms.ads;
+
+import android.content.Context;
+import android.view.ViewGroup;
+
+public final class AdView extends ViewGroup {
+
+    public AdView(Context context) {}
+
+    public void setAdSize(AdSize adSize) {}
+
+    public void setAdUnitId(String adUnitId) {}
+
+    public String getAdUnitId() {
+        return null;
+    }
+
+    public void setAdListener(AdListener adListener) {}
+
+    public void setOnPaidEventListener(OnPaidEventListener listener) {}
+
+    public ResponseInfo getResponseInfo() {
+        return null;
+    }
+
+    public void loadAd(AdRequest adRequest) {}
+
+    public void pause() {}
+
+    public void resume() {}
+
+    public void destroy() {}
+}
