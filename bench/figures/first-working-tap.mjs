@@ -31,11 +31,9 @@ async function oneLoad(bench, slow, at) {
   for (let k = 1; !worked && Date.now() - t0 < GIVE_UP_MS; k++) {
     // Awaiting each tap would wait for the busy main thread: the taps would come when it is free.
     const timestamp = Date.now() / 1000;
-    for (const touch of [
-      { type: 'touchStart', touchPoints: [at], timestamp },
-      { type: 'touchEnd', touchPoints: [], timestamp },
-    ])
-      cdp.send('Input.dispatchTouchEvent', touch).catch(() => {});
+    const touch = cdp.send.bind(cdp, 'Input.dispatchTouchEvent');
+    touch({ type: 'touchStart', touchPoints: [at], timestamp }).catch(() => {});
+    touch({ type: 'touchEnd', touchPoints: [], timestamp }).catch(() => {});
     await sleep(Math.max(0, t0 + k * TAP_EVERY_MS - Date.now()));
   }
   await loading;

@@ -22,7 +22,14 @@ export const npmAudit = {
       // no JSON at all: the reason comes from the error text
     }
     const v = report?.metadata?.vulnerabilities;
-    if (!v) return notChecked(auditFailureReason(report, audit.stderr ?? '', audit.error));
+    if (!v)
+      return notChecked(
+        auditFailureReason(
+          report,
+          audit.stderr ?? '',
+          /** @type {NodeJS.ErrnoException | undefined} */ (audit.error),
+        ),
+      );
     const severe = v.high + v.critical;
     const summary = Object.entries(v)
       .map(([k, n]) => `${k} ${n}`)
