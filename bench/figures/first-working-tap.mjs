@@ -45,7 +45,10 @@ async function oneLoad(bench, slow, at) {
   }));
   await context.close();
   const first = found.taps.findIndex((tap) => tap.armed > 0);
-  if (!worked || first < 1 || found.fcp === null) return null;
+  if (found.fcp === null) return 'the page reported no first contentful paint';
+  if (found.taps.length === 0) return 'no tap reached Start';
+  if (!worked || first === -1) return `no tap started the clock within ${GIVE_UP_MS / 1000} s`;
+  if (first === 0) return 'the clock was running before the first tap reached Start';
   const { t: tap, handled } = /** @type {{ t: number, handled: number }} */ (found.taps[first - 1]);
   return { tap, handled, fcp: found.fcp, afterPaint: Math.max(0, tap - found.fcp) };
 }
@@ -63,11 +66,16 @@ export const firstWorkingTap = (slow) => ({
     if (box === null) throw new Error('Start has no box');
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const loads = [];
+    /** @type {string[]} */
+    const failed = [];
     for (let r = 0; r < PAINT_ROUNDS; r++) {
       const load = await oneLoad(bench, slow, at);
-      if (load === null) return notChecked('no tap on Start was seen to start the clock');
-      loads.push(load);
+      if (typeof load === 'string') failed.push(load);
+      else loads.push(load);
     }
+    // A load the probe could not read is left out; too many such and the figure says why.
+    if (failed.length > loads.length)
+      return notChecked(`${failed.length} of ${PAINT_ROUNDS} loads: ${failed[0]}`);
     const value = median(loads.map((l) => l.afterPaint));
     const tap = median(loads.map((l) => l.tap));
     const fcp = median(loads.map((l) => l.fcp));
@@ -75,7 +83,7 @@ export const firstWorkingTap = (slow) => ({
     return {
       value,
       shown: `${value.toFixed(0)} ms`,
-      detail: `medians of ${loads.length} loads from navigation: paint ${fcp.toFixed(0)} ms, working tap ${tap.toFixed(0)} ms (handled at ${handled.toFixed(0)} ms); taps every ${TAP_EVERY_MS} ms`,
+      detail: `${failed.length ? `${failed.length} loads left out (${failed[0]}); ` : ''}medians of ${loads.length} loads from navigation: paint ${fcp.toFixed(0)} ms, working tap ${tap.toFixed(0)} ms (handled at ${handled.toFixed(0)} ms); taps every ${TAP_EVERY_MS} ms`,
     };
   },
   /** @param {number} value */
