@@ -1,7 +1,6 @@
 import type { ComponentChild } from 'preact';
 import type { AdListener, BannerAd, MobileAdsInstance, MobileAdsPlugin } from '../ads';
 import { androidAppId, androidBannerUnitId, iosAppId, iosBannerUnitId } from '../ads/ids';
-import { BENCH, benchCounters } from '../toolkit/bench';
 import type { Log } from '../toolkit/platform';
 import type { RandomFactory } from '../toolkit/random';
 import { type FrameScheduler, State } from '../toolkit/state';
@@ -361,14 +360,12 @@ export class _HomeScreenState extends State<ComponentChild> {
   /** Arms one tick. */
   starttimer(): void {
     this.#tickPending = true;
-    if (BENCH) benchCounters.ticksArmed++;
     this.#services.timer(TICK_MS, this.#tick);
   }
 
   /** A tick: re-arms while the stopwatch runs, then refreshes the time text. */
   keeprunning(): void {
     this.#tickPending = false;
-    if (BENCH) benchCounters.ticksRun++;
     // The screen is gone: end the chain and draw nothing.
     if (this.disposed) return;
     if (this.stopwatch.isRunning) this.starttimer();

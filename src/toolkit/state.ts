@@ -1,5 +1,3 @@
-import { BENCH, benchCounters } from './bench';
-
 /** Runs a callback once, before the next displayed frame. Tests swap in one they flush by hand. */
 export type FrameScheduler = (callback: () => void) => void;
 
@@ -56,7 +54,6 @@ export abstract class State<V = unknown> {
 
   /** Host hook: runs `build`, settling any pending request (the first build serves it too). */
   performBuild(): V {
-    if (BENCH) benchCounters.builds++;
     this.#dirty = false;
     return this.build();
   }

@@ -4,8 +4,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { admobIds } from '../../scripts/admob-ids.mjs';
+import { type StaticServer, serveStatic } from '../../scripts/static-server.mjs';
 import { screen } from './screen';
-import { type StaticServer, serveStatic } from './static-server';
 
 // The build the apps ship, made beside the browsers' by the configured web server.
 const outDir = resolve(`${process.env.E2E_OUT_DIR ?? 'dist'}-native`);

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { type StaticServer, serveStatic } from '../../scripts/static-server.mjs';
 import { screen, TICKED_TIME } from './screen';
-import { type StaticServer, serveStatic } from './static-server';
 
 // The build the configured web server serves; this test serves it again on a server it can stop.
 const outDir = resolve(process.env.E2E_OUT_DIR ?? 'dist');

@@ -1,0 +1,247 @@
+// What the figures share: the builds, the servers, the browser, the pages they open and the
+// measurements more than one figure reads (each made once, on first use).
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, devices } from '@playwright/test';
+import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+import { serveStatic } from '../scripts/static-server.mjs';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const QUICK = process.env.BENCH_QUICK === '1';
+export const ROUNDS = Number(process.env.BENCH_ROUNDS ?? (QUICK ? 1 : 3));
+export const RUN_MS = QUICK ? 5_000 : 20_000;
+export const HEAP_MS = QUICK ? 15_000 : 60_000;
+export const PAINT_ROUNDS = QUICK ? 3 : 11;
+export const RANDOM_ACTIONS = QUICK ? 2_000 : 10_000;
+/** The low-end phone: Chromium's CPU slowed this many times. */
+export const SLOW = 4;
+const PORTS = { app: 4301, appBench: 4302, ref: 4303 };
+const PROBE = join(ROOT, 'bench', 'probe.js');
+const DEVICE = devices['Pixel 7'];
+
+/** @param {readonly number[]} xs */
+export const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+/** @param {number} ms */
+export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+/** @param {string} what */
+export const step = (what) => console.error(`bench: ${what}`);
+
+/** The normal build in dist/, the counting one in dist-bench/, and the app's page scripts removed. */
+export function build() {
+  /** @param {string[]} args */
+  const vite = (args) =>
+    execFileSync('npx', ['vite', 'build', '--emptyOutDir', '--logLevel', 'warn', ...args], {
+      cwd: ROOT,
+      stdio: 'inherit',
+    });
+  vite(['--outDir', 'dist']);
+  vite(['--config', 'bench/vite.config.ts', '--outDir', 'dist-bench']);
+  // The floor for the first paint: the same page with no script at all.
+  const html = readFileSync(join(ROOT, 'dist', 'index.html'), 'utf8')
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>/g, '');
+  mkdirSync(join(ROOT, 'dist-bench', 'floor'), { recursive: true });
+  writeFileSync(join(ROOT, 'dist-bench', 'floor', 'index.html'), html);
+}
+
+/**
+ * @typedef {'app' | 'appBench' | 'floor' | 'ref'} Target
+ *   the shipped app, the app with counters, the app's page without scripts, the reference page
+ */
+
+/** @param {string} executablePath */
+export async function openSession(executablePath) {
+  const servers = await Promise.all([
+    serveStatic(join(ROOT, 'dist'), { port: PORTS.app, csp: null }),
+    serveStatic(join(ROOT, 'dist-bench'), { port: PORTS.appBench, csp: null }),
+    serveStatic(join(ROOT, 'bench'), { port: PORTS.ref, index: 'baseline.html', csp: null }),
+  ]);
+  /** @type {Record<Target, string>} */
+  const urls = {
+    app: `${servers[0].origin}/`,
+    appBench: `${servers[1].origin}/`,
+    floor: `${servers[1].origin}/floor/`,
+    ref: `${servers[2].origin}/`,
+  };
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  /** Errors and console errors of the app's pages, and its requests that left the origin. */
+  const seen = {
+    /** @type {string[]} */ pageErrors: [],
+    /** @type {string[]} */ consoleErrors: [],
+    /** @type {string[]} */ foreignRequests: [],
+  };
+  /** @type {Map<string, Promise<any>>} */
+  const memo = new Map();
+
+  /**
+   * A fresh phone-profile context and page with the probe, the CPU slowed `slow` times.
+   * @param {Target} target
+   * @param {{ slow?: number, serviceWorkers?: 'allow' | 'block', probe?: boolean }} [options]
+   */
+  async function newPage(target, { slow = 1, serviceWorkers = 'block', probe = true } = {}) {
+    const context = await browser.newContext({ ...DEVICE, serviceWorkers });
+    if (probe) await context.addInitScript({ path: PROBE });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (slow !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow });
+    if (target === 'app' || target === 'appBench') {
+      const origin = new URL(urls[target]).origin;
+      page.on('pageerror', (e) => seen.pageErrors.push(e.message));
+      page.on('console', (m) => {
+        if (m.type() === 'error') seen.consoleErrors.push(m.text());
+      });
+      page.on('request', (r) => {
+        const url = r.url();
+        if (!url.startsWith(origin) && !/^(data|blob):/.test(url)) seen.foreignRequests.push(url);
+      });
+    }
+    return { context, page, cdp, url: urls[target] };
+  }
+
+  /**
+   * `newPage`, loaded, with Start on the screen.
+   * @param {Target} target
+   * @param {Parameters<typeof newPage>[1]} [options]
+   */
+  async function open(target, options) {
+    const opened = await newPage(target, options);
+    await opened.page.goto(opened.url);
+    await opened.page.getByRole('button', { name: 'Start' }).waitFor();
+    return opened;
+  }
+
+  /**
+   * Runs the stopwatch for `ms` and returns frame, build, CPU and long-task figures for it.
+   * @param {Target} target
+   * @param {number} ms
+   * @param {number} slow
+   */
+  async function runOnce(target, ms, slow) {
+    const { context, page, cdp } = await open(target, { slow });
+    await cdp.send('Performance.enable');
+    await page.getByRole('button', { name: 'Start' }).click();
+    await sleep(500);
+    /** @param {string} name */
+    const metric = async (name) =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name)?.value ?? 0;
+    const read = () =>
+      page.evaluate(() => {
+        const w = /** @type {any} */ (window);
+        return {
+          frames: w.__probe.frames,
+          missed: w.__probe.missed,
+          longTasks: w.__probe.longTasks,
+          longTaskTiming: w.__probe.longTaskTiming,
+          builds: w.__tallyvo?.builds ?? 0,
+        };
+      });
+    await page.evaluate(() => {
+      /** @type {any} */ (window).__probe.recording = true;
+    });
+    const task0 = await metric('TaskDuration');
+    const before = await read();
+    const t0 = Date.now();
+    await sleep(ms);
+    const task1 = await metric('TaskDuration');
+    const after = await read();
+    const seconds = (Date.now() - t0) / 1000;
+    await context.close();
+    return {
+      frames: after.frames - before.frames,
+      missed: after.missed - before.missed,
+      builds: after.builds - before.builds,
+      longTasks: after.longTasks - before.longTasks,
+      longTaskTiming: Boolean(after.longTaskTiming),
+      cpuPerSecond: (task1 - task0) / seconds,
+    };
+  }
+
+  /**
+   * Memoises `make` under `key`: figures that read one measurement share one run of it.
+   * @template T
+   * @param {string} key
+   * @param {() => Promise<T>} make
+   * @returns {Promise<T>}
+   */
+  function once(key, make) {
+    if (!memo.has(key)) memo.set(key, make());
+    return /** @type {Promise<T>} */ (memo.get(key));
+  }
+
+  /**
+   * The app (counting build) and the reference page running, interleaved, CPU slowed `slow` times.
+   * @param {number} slow
+   */
+  const running = (slow) =>
+    once(`running ${slow}`, async () => {
+      step(`running figures, CPU ${slow}× slower`);
+      const app = [];
+      const ref = [];
+      for (let r = 0; r < ROUNDS; r++) {
+        app.push(await runOnce('appBench', RUN_MS, slow));
+        ref.push(await runOnce('ref', RUN_MS, slow));
+      }
+      return { app, ref };
+    });
+
+  /**
+   * First contentful paint of one fresh load, in ms from navigation.
+   * @param {Target} target
+   * @param {{ warm?: boolean, slow?: number }} options
+   */
+  async function firstPaint(target, { warm = false, slow = 1 }) {
+    const { context, page, url } = await newPage(target, {
+      slow,
+      serviceWorkers: 'allow',
+      probe: false,
+    });
+    await page.goto(url);
+    if (warm) {
+      // Each page loads three times; the app's service worker takes control on the second.
+      if (target === 'app') await page.evaluate(() => navigator.serviceWorker.ready);
+      await page.reload();
+      await page.goto(url);
+    }
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length);
+    const fcp = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    );
+    await context.close();
+    return fcp;
+  }
+
+  /**
+   * Medians of the first paint of `a` and `b`, loads interleaved.
+   * @param {Target} a
+   * @param {Target} b
+   * @param {{ warm?: boolean, slow?: number }} options
+   */
+  const paints = (a, b, options) =>
+    once(`paint ${a} ${b} ${JSON.stringify(options)}`, async () => {
+      step(`first paint, ${a} and ${b}, ${JSON.stringify(options)}`);
+      const xs = [];
+      const ys = [];
+      for (let r = 0; r < PAINT_ROUNDS; r++) {
+        xs.push(await firstPaint(a, options));
+        ys.push(await firstPaint(b, options));
+      }
+      return { a: median(xs), b: median(ys) };
+    });
+
+  async function close() {
+    const version = browser.version();
+    await browser.close();
+    await Promise.all(servers.map((s) => s.close()));
+    return version;
+  }
+
+  return { browser, urls, seen, newPage, open, running, paints, once, close };
+}
+
+/** @typedef {Awaited<ReturnType<typeof openSession>>} Session */

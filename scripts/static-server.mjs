@@ -1,0 +1,90 @@
+// One static file server for the benchmark and the browser tests: a folder on a loopback port,
+// a server the caller can stop with its connections dropped (so the next request finds nothing).
+import { readFile, stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+
+/** @type {Record<string, string>} */
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/**
+ * Scripts from the page's own origin only: no inline script, no eval. Styles are left to the
+ * policy the page carries itself, which admits its one inline stylesheet by hash.
+ */
+export const CSP = "script-src 'self'; object-src 'none'";
+
+/**
+ * @typedef {object} StaticServer
+ * @property {string} origin `http://127.0.0.1:<port>`
+ * @property {number} port
+ * @property {() => Promise<void>} close Stops serving and drops open connections.
+ */
+
+/**
+ * @typedef {object} ServeOptions
+ * @property {number} [port] 0 (the default) takes a free port.
+ * @property {string} [index] The file served for a folder; `index.html` by default.
+ * @property {string | null} [csp] The Content-Security-Policy header; `CSP` by default, null for none.
+ */
+
+/**
+ * Serves `root` on 127.0.0.1; resolves once it listens.
+ * @param {string} root
+ * @param {ServeOptions} [options]
+ * @returns {Promise<StaticServer>}
+ */
+export async function serveStatic(root, { port = 0, index = 'index.html', csp = CSP } = {}) {
+  const base = normalize(root + sep);
+  const server = createServer(async (request, response) => {
+    let path;
+    try {
+      path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      response.writeHead(400).end();
+      return;
+    }
+    let file = normalize(join(base, path));
+    if (!file.startsWith(base)) {
+      response.writeHead(403).end();
+      return;
+    }
+    try {
+      if ((await stat(file)).isDirectory()) file = join(file, index);
+      const body = await readFile(file);
+      response.writeHead(200, {
+        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'cache-control': 'no-cache',
+        ...(csp === null ? {} : { 'content-security-policy': csp }),
+      });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(undefined));
+  });
+  const address = server.address();
+  const bound = typeof address === 'object' && address !== null ? address.port : port;
+  return {
+    origin: `http://127.0.0.1:${bound}`,
+    port: bound,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
