@@ -18,7 +18,7 @@ import { npmAudit } from './figures/npm-audit.mjs';
 import { pendingTicks } from './figures/pending-ticks.mjs';
 import { randomTaps } from './figures/random-taps.mjs';
 import { foreignRequests, policyViolations, strictPolicy } from './figures/security.mjs';
-import { shippedSize } from './figures/shipped-size.mjs';
+import { appsShippedSize, shippedSize } from './figures/shipped-size.mjs';
 import { build, openSession, QUICK, ROOT, ROUNDS, RUN_MS, SLOW, step } from './session.mjs';
 import { judge, summarize, table } from './verdict.mjs';
 
@@ -32,6 +32,7 @@ const FIGURES = [
   firstPaintAgainstReference(true),
   firstPaintAgainstFloor(1),
   shippedSize,
+  appsShippedSize,
   noBenchCode,
   finalTime,
   heapGrowth,
