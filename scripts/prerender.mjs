@@ -1,8 +1,7 @@
 // Renders the start-up screen into index.html at build time, so the first paint needs no script.
 // The renderer runs in Vite's server-side module loader and never enters the client bundle.
-import preact from '@preact/preset-vite';
 import { createServer } from 'vite';
-import { admobIdsPlugin } from './admob-ids.mjs';
+import { appPlugins } from './vite-plugins.mjs';
 
 const TARGET = '<div id="app"></div>';
 
@@ -22,7 +21,7 @@ export function prerenderPlugin(entry = '/src/prerender.tsx') {
         const server = await createServer({
           root,
           configFile: false,
-          plugins: [preact(), admobIdsPlugin()],
+          plugins: appPlugins(),
           server: { middlewareMode: true, hmr: false, ws: false },
           appType: 'custom',
           logLevel: 'error',
