@@ -4,7 +4,10 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import browserslist from 'browserslist';
 
-/** The declared query, as package.json holds it. */
+/**
+ * The declared query, as package.json holds it.
+ * @type {string[]}
+ */
 export const BROWSERSLIST = JSON.parse(
   readFileSync(new URL('../package.json', import.meta.url), 'utf8'),
 ).browserslist;
@@ -26,7 +29,9 @@ const VITE_ENGINE = {
   opera: 'opera',
 };
 
+/** @param {string} version */
 const parts = (version) => version.split('.').map(Number);
+/** @param {string} a @param {string} b @returns {boolean} whether `a` is the older version */
 const older = (a, b) => {
   const [x, y] = [parts(a), parts(b)];
   for (let i = 0; i < Math.max(x.length, y.length); i++) {

@@ -5,7 +5,10 @@ import { appPlugins } from './vite-plugins.mjs';
 
 const TARGET = '<div id="app"></div>';
 
-/** A Vite plugin: fills `#app` in the built index.html with the HTML `entry`'s `prerender()` gives. */
+/**
+ * A Vite plugin: fills `#app` in the built index.html with the HTML `entry`'s `prerender()` gives.
+ * @returns {import('vite').Plugin}
+ */
 export function prerenderPlugin(entry = '/src/prerender.tsx') {
   let root = process.cwd();
   return {
@@ -27,7 +30,9 @@ export function prerenderPlugin(entry = '/src/prerender.tsx') {
           logLevel: 'error',
         });
         try {
-          const { prerender } = await server.ssrLoadModule(entry);
+          const { prerender } = /** @type {typeof import('../src/prerender')} */ (
+            await server.ssrLoadModule(entry)
+          );
           return html.replace(TARGET, `<div id="app">${prerender().html}</div>`);
         } finally {
           await server.close();
