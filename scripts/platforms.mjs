@@ -3,6 +3,7 @@
 // Plain ESM with no top-level await: capacitor.config.ts loads it too.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import browserslist from 'browserslist';
+import { IOS_PROJECT } from './app-version.mjs';
 
 /**
  * The declared query, as package.json holds it.
@@ -12,7 +13,6 @@ export const BROWSERSLIST = JSON.parse(
   readFileSync(new URL('../package.json', import.meta.url), 'utf8'),
 ).browserslist;
 
-export const IOS_PROJECT = 'ios/App/App.xcodeproj/project.pbxproj';
 export const IOS_SPM_PACKAGE = 'ios/App/CapApp-SPM/Package.swift';
 
 // Vite's targets name engines as esbuild does. The Android browsers run Chrome's engine at
