@@ -1,10 +1,9 @@
-import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { admobIdsPlugin } from './scripts/admob-ids.mjs';
 import { cspPlugin } from './scripts/csp.mjs';
 import { BUILD_TARGETS } from './scripts/platforms.mjs';
 import { prerenderPlugin } from './scripts/prerender.mjs';
+import { appPlugins } from './scripts/vite-plugins.mjs';
 
 /** The build `npm run cap:sync` makes for the Android and iOS apps. */
 const native = process.env.TALLYVO_NATIVE === '1';
@@ -50,7 +49,7 @@ const installable = VitePWA({
 const pluginChunk = /[\\/]node_modules[\\/]@capacitor/;
 
 export default defineConfig({
-  plugins: [preact(), prerenderPlugin(), cspPlugin(), admobIdsPlugin(), installable],
+  plugins: [...appPlugins(), prerenderPlugin(), cspPlugin(), installable],
   // From package.json's browserslist: Oxc lowers the JavaScript to it, and Lightning CSS, which
   // minifies the CSS, takes the same targets (Vite's cssTarget defaults to target).
   build: {

@@ -1,9 +1,8 @@
-import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
-import { admobIdsPlugin } from './scripts/admob-ids.mjs';
+import { appPlugins } from './scripts/vite-plugins.mjs';
 
 export default defineConfig({
-  plugins: [preact(), admobIdsPlugin()],
+  plugins: appPlugins(),
   test: {
     include: ['test/unit/**/*.test.{ts,tsx}'],
     environment: 'node',

@@ -1,11 +1,15 @@
 // The least a running stopwatch can do: a 1 ms timer chain reading the clock, one text node a frame.
-const node = document.getElementById('time').firstChild;
+const node = /** @type {Text} */ (
+  /** @type {HTMLElement} */ (document.getElementById('time')).firstChild
+);
 let since = 0;
 let running = false;
 let text = node.data;
 let frameAsked = false;
 
+/** @param {number} v @param {number} w */
 const pad = (v, w) => String(v).padStart(w, '0');
+/** @param {number} us */
 const format = (us) =>
   `${pad(Math.floor(us / 3.6e9), 2)}:${pad(Math.floor(us / 6e7) % 60, 2)}:${pad(Math.floor(us / 1e6) % 60, 2)}.${pad(Math.floor(us / 1000) % 1000, 3)}`;
 
@@ -23,13 +27,16 @@ function tick() {
   }
 }
 
-document.getElementById('start').addEventListener('click', () => {
+/** @param {string} id */
+const button = (id) => /** @type {HTMLElement} */ (document.getElementById(id));
+
+button('start').addEventListener('click', () => {
   since = performance.now();
   if (!running) {
     running = true;
     setTimeout(tick, 1);
   }
 });
-document.getElementById('stop').addEventListener('click', () => {
+button('stop').addEventListener('click', () => {
   running = false;
 });

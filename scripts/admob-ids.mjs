@@ -1,7 +1,22 @@
 // The four AdMob identifiers: build-time settings, checked before anything is built with them.
 import { loadEnv } from 'vite';
 
-/** Each identifier, the setting that overrides it, and Google's published sample value. */
+/** @import { Plugin } from 'vite' */
+/** @typedef {'androidAppId' | 'androidBannerUnitId' | 'iosAppId' | 'iosBannerUnitId'} AdmobIdName */
+/** @typedef {Record<AdmobIdName, string>} AdmobIds */
+/**
+ * @typedef {object} AdmobSetting
+ * @property {AdmobIdName} name
+ * @property {string} setting the environment variable that overrides the sample
+ * @property {'app' | 'unit'} kind
+ * @property {string} sample
+ */
+/** @typedef {Readonly<Record<string, string | undefined>>} Env */
+
+/**
+ * Each identifier, the setting that overrides it, and Google's published sample value.
+ * @type {readonly AdmobSetting[]}
+ */
 export const ADMOB_SETTINGS = [
   {
     name: 'androidAppId',
@@ -29,19 +44,31 @@ export const ADMOB_SETTINGS = [
   },
 ];
 
+/** @type {Record<AdmobSetting['kind'], { pattern: RegExp, text: string }>} */
 const FORMS = {
   app: { pattern: /^ca-app-pub-(\d{16})~\d{10}$/, text: 'ca-app-pub-, 16 digits, ~, 10 digits' },
   unit: { pattern: /^ca-app-pub-(\d{16})\/\d{10}$/, text: 'ca-app-pub-, 16 digits, /, 10 digits' },
 };
 
-/** The identifiers the build will use: each setting when given (even empty), else the sample. */
+/**
+ * The identifiers the build will use: each setting when given (even empty), else the sample.
+ * @param {Env} env
+ * @returns {AdmobIds}
+ */
 export function admobIds(env) {
-  return Object.fromEntries(ADMOB_SETTINGS.map((s) => [s.name, env[s.setting] ?? s.sample]));
+  const entries = ADMOB_SETTINGS.map((s) => [s.name, env[s.setting] ?? s.sample]);
+  return /** @type {AdmobIds} */ (Object.fromEntries(entries));
 }
 
-/** What is wrong with the identifiers, one line each; empty when they are fit to build with. */
+/**
+ * What is wrong with the identifiers, one line each; empty when they are fit to build with.
+ * @param {AdmobIds} ids
+ * @returns {string[]}
+ */
 export function admobIdProblems(ids) {
+  /** @type {string[]} */
   const problems = [];
+  /** @type {Map<string, string[]>} publisher number → the settings that carry it */
   const publishers = new Map();
   for (const { name, setting, kind } of ADMOB_SETTINGS) {
     const value = ids[name];
@@ -65,6 +92,8 @@ const SAMPLE_PUBLISHER = '3940256099942544';
 /**
  * What keeps the identifiers out of a release, one line each: every problem a build has, and
  * any of Google's samples, which serve only test ads.
+ * @param {AdmobIds} ids
+ * @returns {string[]}
  */
 export function releaseIdProblems(ids) {
   const samples = ADMOB_SETTINGS.filter(({ name }) =>
@@ -79,6 +108,9 @@ export function releaseIdProblems(ids) {
 /**
  * The identifiers from these settings, or an error that lists every problem with them: for a
  * release, Google's samples are problems too.
+ * @param {Env} env
+ * @param {{ release?: boolean }} [options]
+ * @returns {AdmobIds}
  */
 export function checkedAdmobIds(env, { release = false } = {}) {
   const ids = admobIds(env);
@@ -93,6 +125,7 @@ export function checkedAdmobIds(env, { release = false } = {}) {
 /**
  * A Vite plugin that stops the build (and the dev server) on unusable AdMob identifiers, and
  * hands the checked ones (the samples where a setting is unset) to the app's code.
+ * @returns {Plugin}
  */
 export function admobIdsPlugin() {
   return {

@@ -13,6 +13,8 @@ const STEP = 1000;
  * The build number of a MAJOR.MINOR.PATCH version: major × 1,000,000 + minor × 1,000 + patch,
  * so a later version always has a larger number. Versions the formula cannot order, or that
  * Play cannot take, are refused with the reason.
+ * @param {string} version
+ * @returns {number}
  */
 export function versionCodeOf(version) {
   const match = /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)$/.exec(version);
@@ -38,12 +40,18 @@ export function versionCodeOf(version) {
   return code;
 }
 
-/** The version in package.json. */
+/**
+ * The version in package.json.
+ * @returns {string}
+ */
 export function packageVersion() {
   return JSON.parse(readFileSync('package.json', 'utf8')).version;
 }
 
-/** The app module's build.gradle with versionName and versionCode set from the version. */
+/**
+ * The app module's build.gradle with versionName and versionCode set from the version.
+ * @param {string} gradle @param {string} version
+ */
 export function withAndroidVersion(gradle, version) {
   const code = versionCodeOf(version);
   return gradle
@@ -51,7 +59,10 @@ export function withAndroidVersion(gradle, version) {
     .replace(/(\n\s*versionName )"[^"]*"/, `$1"${version}"`);
 }
 
-/** The Xcode project with every configuration's marketing version and build number set. */
+/**
+ * The Xcode project with every configuration's marketing version and build number set.
+ * @param {string} pbxproj @param {string} version
+ */
 export function withIosVersion(pbxproj, version) {
   const code = versionCodeOf(version);
   return pbxproj

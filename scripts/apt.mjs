@@ -3,7 +3,10 @@ import { execFileSync } from 'node:child_process';
 
 let updated = false;
 
-/** Installs `packages` with apt-get when run as root; returns false, doing nothing, otherwise. */
+/**
+ * Installs `packages` with apt-get when run as root; returns false, doing nothing, otherwise.
+ * @param {readonly string[]} packages
+ */
 export function aptInstall(packages) {
   if (process.getuid?.() !== 0) return false;
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };

@@ -10,7 +10,7 @@ const LIGHT = '#d49833';
 const INK = '#1a1a1a';
 
 /** A stopwatch with a plus on its face, on a 512 grid, scaled about the centre. */
-const stopwatch = (scale) => `
+const stopwatch = (/** @type {number} */ scale) => `
   <g transform="translate(256 256) scale(${scale}) translate(-256 -256)" fill="${INK}">
     <rect x="222" y="70" width="68" height="40" rx="12"/>
     <rect x="240" y="100" width="32" height="40"/>
@@ -20,6 +20,7 @@ const stopwatch = (scale) => `
     <rect x="238" y="220" width="36" height="140" rx="10"/>
   </g>`;
 
+/** @param {string} viewBox @param {string} body */
 const svg = (viewBox, body) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">
   <title>Tallyvo</title>${body}
 </svg>
@@ -49,17 +50,23 @@ export const adaptiveBackground = svg(
 export const adaptiveForeground = svg('0 0 512 512', stopwatch(0.78));
 
 /** A square launch screen: the icon centred on the background, a fifth of the side wide. */
-export const splash = (background) =>
+export const splash = (/** @type {string} */ background) =>
   svg(
     '0 0 2732 2732',
     `<rect width="2732" height="2732" fill="${background}"/>
   <g transform="translate(1093 1093) scale(${546 / 512})">${tile}</g>`,
   );
 
-/** Renders each [file, svg, size] to a square PNG, transparent where the drawing leaves it. */
+/**
+ * Renders each [file, svg, size] to a square PNG, transparent where the drawing leaves it.
+ * @param {ReadonlyArray<readonly [file: string, svg: string, size: number]>} outputs
+ */
 export async function renderPngs(outputs) {
-  const executablePath = findChromium() ?? undefined;
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const executablePath = findChromium();
+  const browser = await chromium.launch({
+    ...(executablePath === null ? {} : { executablePath }),
+    args: CHROMIUM_ARGS,
+  });
   try {
     for (const [file, drawing, size] of outputs) {
       const page = await browser.newPage({ viewport: { width: size, height: size } });

@@ -10,6 +10,7 @@ import { skAdNetworks } from './native-ids.mjs';
 import { applyNativeEdits, nativeEdits } from './native-sync.mjs';
 import { writeIosDeploymentTarget } from './platforms.mjs';
 
+/** @param {string} command @param {string[]} args */
 const run = (command, args) => execFileSync(command, args, { stdio: 'inherit' });
 
 const args = process.argv.slice(2);

@@ -22,11 +22,13 @@ const javaRoot = join(plugin, 'android/src/main/java');
 const stubs = join(root, 'native-check/stubs');
 const require = createRequire(import.meta.url);
 
+/** @param {string} message @returns {never} */
 function fail(message) {
   console.error(`check:native: ${message}`);
   process.exit(1);
 }
 
+/** @returns {string} */
 function patchFile() {
   if (process.argv[2]) return resolve(process.argv[2]);
   const dir = join(root, 'patches');
@@ -35,9 +37,17 @@ function patchFile() {
   return join(dir, found[0]);
 }
 
-/** The files a unified diff touches, each with the lines it adds, in order. */
+/** @typedef {{ path: string, added: string[] }} PatchedFile */
+
+/**
+ * The files a unified diff touches, each with the lines it adds, in order.
+ * @param {string} text
+ * @returns {PatchedFile[]}
+ */
 function parsePatch(text) {
+  /** @type {PatchedFile[]} */
   const files = [];
+  /** @type {PatchedFile | null} */
   let current = null;
   for (const line of text.split('\n')) {
     const target = /^\+\+\+ b\/node_modules\/@capacitor-community\/admob\/(.+)$/.exec(line);
@@ -51,6 +61,7 @@ function parsePatch(text) {
   return files;
 }
 
+/** @param {readonly PatchedFile[]} files */
 function checkApplied(files) {
   for (const { path, added } of files) {
     const lines = readFileSync(join(plugin, path), 'utf8').split('\n');
@@ -63,6 +74,7 @@ function checkApplied(files) {
   }
 }
 
+/** @param {readonly string[]} javaFiles */
 function checkJava(javaFiles) {
   try {
     execFileSync('javac', ['-version'], { stdio: 'ignore' });
@@ -83,7 +95,10 @@ function checkJava(javaFiles) {
   }
 }
 
-/** Entries of an enum whose entries are written NAME("value"), in Kotlin or Java. */
+/**
+ * Entries of an enum whose entries are written NAME("value"), in Kotlin or Java.
+ * @param {string} file
+ */
 function enumEntries(file) {
   return [...readFileSync(file, 'utf8').matchAll(/^\s*(\w+)\("([^"]*)"\)[,;]?\s*$/gm)].map(
     (m) => `${m[1]}=${m[2]}`,
@@ -102,6 +117,8 @@ function checkKotlinMirror() {
 /**
  * The innermost nodes holding an ERROR or MISSING node. A missing token of a named node's own
  * (say, the name in `let = 5`) is hidden from the node API; the node around it still reports it.
+ * @param {import('web-tree-sitter').SyntaxNode} node
+ * @returns {import('web-tree-sitter').SyntaxNode[]}
  */
 function errorNodes(node) {
   if (node.isError || node.isMissing) return [node];
@@ -110,6 +127,7 @@ function errorNodes(node) {
   return inner.length > 0 ? inner : [node];
 }
 
+/** @param {readonly string[]} swiftFiles */
 async function checkSwift(swiftFiles) {
   const Parser = (await import('web-tree-sitter')).default;
   await Parser.init();
@@ -168,7 +186,10 @@ function checkTypings() {
   }
 }
 
-// What the adapter relies on, whatever shape the patch takes.
+/**
+ * What the adapter relies on, whatever shape the patch takes.
+ * @type {ReadonlyArray<readonly [file: string, pattern: RegExp]>}
+ */
 const required = [
   [
     'android/src/main/java/com/getcapacitor/community/admob/models/AdOptions.java',

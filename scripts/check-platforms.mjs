@@ -37,7 +37,7 @@ export async function cssFindings(css, from, query = BROWSERSLIST, allowed = ALL
   const plugin = doiuse({
     browsers: [...query],
     onFeatureUsage: (usage) => {
-      const lacking = Object.keys(usage.featureData.missingData ?? {});
+      const lacking = Object.keys(usage.featureData?.missingData ?? {});
       const ok = allowed[usage.feature] ?? [];
       if (!lacking.every((browser) => ok.includes(browser))) found.push(usage.message);
     },

@@ -6,7 +6,10 @@ import { createHash } from 'node:crypto';
 const STYLESHEET = /<link rel="stylesheet"[^>]*href="\/?([^"]+\.css)"[^>]*>/g;
 const STYLE_BLOCK = /<style>([\s\S]*?)<\/style>/g;
 
-/** The policy for a page whose inline style blocks have these hashes. */
+/**
+ * The policy for a page whose inline style blocks have these hashes.
+ * @param {readonly string[]} [styleHashes]
+ */
 export function policyFor(styleHashes = []) {
   return [
     "default-src 'self'",
@@ -22,12 +25,14 @@ export function policyFor(styleHashes = []) {
   ].join('; ');
 }
 
-const sha256 = (text) => `sha256-${createHash('sha256').update(text).digest('base64')}`;
+const sha256 = (/** @type {string} */ text) =>
+  `sha256-${createHash('sha256').update(text).digest('base64')}`;
 
 /**
  * A Vite plugin for web builds: inlines the stylesheets of index.html, then adds the policy as
  * a meta tag. Builds for the native shells (TALLYVO_NATIVE=1) keep their stylesheet and go
  * without a policy: their bridge may be injected as an inline script.
+ * @returns {import('vite').Plugin}
  */
 export function cspPlugin() {
   return {

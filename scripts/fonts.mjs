@@ -2,6 +2,9 @@
 // sizes are worked out for. Both are needed in bold.
 import { execFileSync } from 'node:child_process';
 
+/** @typedef {{ family: string, debianPackage: string }} TestFont */
+
+/** @type {TestFont[]} */
 export const TEST_FONTS = [
   { family: 'Roboto', debianPackage: 'fonts-roboto' },
   { family: 'DejaVu Sans', debianPackage: 'fonts-dejavu-core' },
@@ -22,7 +25,10 @@ export function missingFonts() {
   });
 }
 
-/** How to install the missing faces, for a skip message. */
+/**
+ * How to install the missing faces, for a skip message.
+ * @param {readonly TestFont[]} missing
+ */
 export function fontsHint(missing) {
   const names = missing.map((font) => font.family).join(' and ');
   const packages = missing.map((font) => font.debianPackage).join(' ');

@@ -19,6 +19,8 @@ export const GOOGLE_SKADNETWORK = 'cstr6suwn9.skadnetwork';
 /**
  * The identifiers of the SKAdNetwork list: one a line, `#` comments and blank lines skipped.
  * A malformed or repeated line, or a list without Google's own, is an error naming it.
+ * @param {string} text
+ * @returns {string[]}
  */
 export function parseSkAdNetworks(text) {
   const ids = text
@@ -47,6 +49,7 @@ export function skAdNetworks() {
 /**
  * The manifest with the application identifier set, once. The SDK's advertising-ID permission
  * is removed, since the app takes no tracking identifier.
+ * @param {string} manifest @param {string} appId
  */
 export function withAndroidAppId(manifest, appId) {
   const element = `<meta-data android:name="${APP_ID_NAME}" android:value="${appId}" />`;
@@ -65,7 +68,10 @@ export function withAndroidAppId(manifest, appId) {
 
 const PLIST_END = /\n<\/dict>\s*<\/plist>/;
 
-/** The Info.plist with the application identifier set, once. */
+/**
+ * The Info.plist with the application identifier set, once.
+ * @param {string} plist @param {string} appId
+ */
 export function withIosAppId(plist, appId) {
   const key = /(<key>GADApplicationIdentifier<\/key>\s*<string>)[^<]*(<\/string>)/;
   return key.test(plist)
@@ -76,7 +82,10 @@ export function withIosAppId(plist, appId) {
       );
 }
 
-/** The Info.plist with SKAdNetworkItems holding exactly these identifiers, in this order. */
+/**
+ * The Info.plist with SKAdNetworkItems holding exactly these identifiers, in this order.
+ * @param {string} plist @param {readonly string[]} ids
+ */
 export function withSkAdNetworks(plist, ids) {
   const items = ids.map(
     (id) =>
@@ -90,13 +99,21 @@ export function withSkAdNetworks(plist, ids) {
     : plist.replace(PLIST_END, `\n\t${list}$&`);
 }
 
-/** The application identifier the manifest carries, or null. */
+/**
+ * The application identifier the manifest carries, or null.
+ * @param {string} manifest
+ * @returns {string | null}
+ */
 export function androidAppIdOf(manifest) {
   const element = APP_ID_ELEMENT.exec(manifest)?.[0];
   return element === undefined ? null : (/android:value="([^"]*)"/.exec(element)?.[1] ?? null);
 }
 
-/** The application identifier the Info.plist carries, or null. */
+/**
+ * The application identifier the Info.plist carries, or null.
+ * @param {string} plist
+ * @returns {string | null}
+ */
 export function iosAppIdOf(plist) {
   return (
     /<key>GADApplicationIdentifier<\/key>\s*<string>([^<]*)<\/string>/.exec(plist)?.[1] ?? null

@@ -16,9 +16,14 @@ import {
   withSkAdNetworks,
 } from './native-ids.mjs';
 
+/** @import { AdmobIds } from './admob-ids.mjs' */
+/** @typedef {readonly [path: string, edit: (text: string) => string]} NativeEdit */
+
 /**
  * The edits for these AdMob identifiers, app version and SKAdNetwork list, one per file. The
  * version is checked here, so a bad one stops the sync before anything is built.
+ * @param {{ ids: AdmobIds, version: string, skadnetworks: readonly string[] }} settings
+ * @returns {NativeEdit[]}
  */
 export function nativeEdits({ ids, version, skadnetworks }) {
   versionCodeOf(version);
@@ -30,12 +35,19 @@ export function nativeEdits({ ids, version, skadnetworks }) {
   ];
 }
 
-/** Applies the edits to the files in place. */
+/**
+ * Applies the edits to the files in place.
+ * @param {readonly NativeEdit[]} edits
+ */
 export function applyNativeEdits(edits) {
   for (const [path, edit] of edits) writeFileSync(path, edit(readFileSync(path, 'utf8')));
 }
 
-/** The files that the edits would change: empty when the native projects are up to date. */
+/**
+ * The files that the edits would change: empty when the native projects are up to date.
+ * @param {readonly NativeEdit[]} edits
+ * @returns {string[]}
+ */
 export function staleNativeFiles(edits) {
   return edits
     .filter(([path, edit]) => {

@@ -3,13 +3,16 @@
 // Plain ESM with no top-level await: capacitor.config.ts loads it too.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import browserslist from 'browserslist';
+import { IOS_PROJECT } from './app-version.mjs';
 
-/** The declared query, as package.json holds it. */
+/**
+ * The declared query, as package.json holds it.
+ * @type {string[]}
+ */
 export const BROWSERSLIST = JSON.parse(
   readFileSync(new URL('../package.json', import.meta.url), 'utf8'),
 ).browserslist;
 
-export const IOS_PROJECT = 'ios/App/App.xcodeproj/project.pbxproj';
 export const IOS_SPM_PACKAGE = 'ios/App/CapApp-SPM/Package.swift';
 
 // Vite's targets name engines as esbuild does. The Android browsers run Chrome's engine at
@@ -26,7 +29,9 @@ const VITE_ENGINE = {
   opera: 'opera',
 };
 
+/** @param {string} version */
 const parts = (version) => version.split('.').map(Number);
+/** @param {string} a @param {string} b @returns {boolean} whether `a` is the older version */
 const older = (a, b) => {
   const [x, y] = [parts(a), parts(b)];
   for (let i = 0; i < Math.max(x.length, y.length); i++) {

@@ -1,12 +1,14 @@
 // Renders the start-up screen into index.html at build time, so the first paint needs no script.
 // The renderer runs in Vite's server-side module loader and never enters the client bundle.
-import preact from '@preact/preset-vite';
 import { createServer } from 'vite';
-import { admobIdsPlugin } from './admob-ids.mjs';
+import { appPlugins } from './vite-plugins.mjs';
 
 const TARGET = '<div id="app"></div>';
 
-/** A Vite plugin: fills `#app` in the built index.html with the HTML `entry`'s `prerender()` gives. */
+/**
+ * A Vite plugin: fills `#app` in the built index.html with the HTML `entry`'s `prerender()` gives.
+ * @returns {import('vite').Plugin}
+ */
 export function prerenderPlugin(entry = '/src/prerender.tsx') {
   let root = process.cwd();
   return {
@@ -22,13 +24,15 @@ export function prerenderPlugin(entry = '/src/prerender.tsx') {
         const server = await createServer({
           root,
           configFile: false,
-          plugins: [preact(), admobIdsPlugin()],
+          plugins: appPlugins(),
           server: { middlewareMode: true, hmr: false, ws: false },
           appType: 'custom',
           logLevel: 'error',
         });
         try {
-          const { prerender } = await server.ssrLoadModule(entry);
+          const { prerender } = /** @type {typeof import('../src/prerender')} */ (
+            await server.ssrLoadModule(entry)
+          );
           return html.replace(TARGET, `<div id="app">${prerender().html}</div>`);
         } finally {
           await server.close();

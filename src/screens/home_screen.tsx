@@ -105,6 +105,27 @@ const GAP40 = <div class="gap40" />;
 const GAP50 = <div class="gap50" />;
 const GAP80 = <div class="gap80" />;
 
+/**
+ * A stopwatch button, classed by its caption in lower case. A locked one stays focusable and
+ * says it is disabled; its tap checks the lock.
+ */
+const watchButton = (
+  caption: string,
+  keys: string,
+  onClick: () => void,
+  locked?: boolean,
+): ComponentChild => (
+  <button
+    type="button"
+    class={caption.toLowerCase()}
+    aria-keyshortcuts={keys}
+    aria-disabled={locked}
+    onClick={onClick}
+  >
+    {caption}
+  </button>
+);
+
 /** The digit label's text before the count. */
 const DIGITS_LABEL = 'Número de Digitos: ';
 /** The result line's text before the answer. */
@@ -525,27 +546,9 @@ export class _HomeScreenState extends State<ComponentChild> {
 
   readonly #stopwatchButtons = (): ComponentChild => (
     <div class="watch">
-      <button type="button" class="start" aria-keyshortcuts="Enter" onClick={this.#tapStart}>
-        Start
-      </button>
-      <button
-        type="button"
-        class="stop"
-        aria-keyshortcuts="Escape"
-        aria-disabled={this.stopDisabled}
-        onClick={this.#tapStop}
-      >
-        Stop
-      </button>
-      <button
-        type="button"
-        class="reset"
-        aria-keyshortcuts="Backspace Delete"
-        aria-disabled={this.resetDisabled}
-        onClick={this.#tapReset}
-      >
-        Reset
-      </button>
+      {watchButton('Start', 'Enter', this.#tapStart)}
+      {watchButton('Stop', 'Escape', this.#tapStop, this.stopDisabled)}
+      {watchButton('Reset', 'Backspace Delete', this.#tapReset, this.resetDisabled)}
     </div>
   );
 

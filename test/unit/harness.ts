@@ -1,5 +1,5 @@
-import type { BannerAd, BannerOptions, MobileAdsPlugin } from '../../src/ads';
-import { _HomeScreenState } from '../../src/screens/home_screen';
+import type { AdEvent, BannerAd, BannerOptions, MobileAdsPlugin } from '../../src/ads';
+import { _HomeScreenState, BANNER_SIZE, BANNER_TARGETING } from '../../src/screens/home_screen';
 import { type ByteSource, type RandomFactory, randomFromBytes } from '../../src/toolkit/random';
 import { Stopwatch } from '../../src/toolkit/stopwatch';
 
@@ -62,6 +62,60 @@ export function scriptedRandom(draws: bigint[], seed = 1): RandomFactory {
   });
 }
 
+/** Lets every pending answer and rejection run out. */
+export const settle = (): Promise<void> => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Collects the promise rejections that nothing handles, from now until `stop()`. */
+export function unhandledRejections() {
+  const reasons: unknown[] = [];
+  const collect = (reason: unknown) => reasons.push(reason);
+  process.on('unhandledRejection', collect);
+  return { reasons, stop: () => process.off('unhandledRejection', collect) };
+}
+
+/** The banner options the screen makes, on Google's sample unit; the listener keeps each event. */
+export const bannerOptions = (
+  events: AdEvent[],
+  overrides: Partial<BannerOptions> = {},
+): BannerOptions => ({
+  adUnitId: 'ca-app-pub-3940256099942544/6300978111',
+  size: BANNER_SIZE,
+  targeting: BANNER_TARGETING,
+  listener: (event) => events.push(event),
+  ...overrides,
+});
+
+/** A call an ads plugin received: the operation's name, then its arguments. */
+export type PluginCall = [string, ...unknown[]];
+
+const never = <T>(): Promise<T> => new Promise<T>(() => {});
+
+/**
+ * An ads plugin that records every call and the banners it makes, and answers each call with
+ * `answer()`: by default never, so that nothing can have waited for it.
+ */
+export function recordingPlugin(answer: () => Promise<boolean> = never) {
+  const calls: PluginCall[] = [];
+  const banners: BannerAd[] = [];
+  const record = (...call: PluginCall): Promise<boolean> => {
+    calls.push(call);
+    return answer();
+  };
+  const plugin: MobileAdsPlugin = {
+    initialize: (options) => record('initialize', options),
+    createBanner: (options: BannerOptions): BannerAd => {
+      calls.push(['createBanner', options]);
+      const banner: BannerAd = { options };
+      banners.push(banner);
+      return banner;
+    },
+    load: (banner) => record('load', banner),
+    show: (banner, anchor) => record('show', banner, anchor),
+    dispose: (banner) => record('dispose', banner),
+  };
+  return { calls, banners, plugin };
+}
+
 /** An ads plugin that accepts everything and records nothing. */
 export const quietAds: MobileAdsPlugin = {
   initialize: async () => true,
@@ -77,6 +131,25 @@ export interface DrillOptions {
   readonly android?: boolean;
   /** Run the one-time set-up as the host would (default); off, the test runs it. */
   readonly init?: boolean;
+}
+
+/** The five flags that always stand in one of three patterns, in this order. */
+export type FlagPattern = 'reset' | 'running' | 'stopped';
+export const PATTERNS: Record<FlagPattern, readonly boolean[]> = {
+  reset: [false, false, true, true, true],
+  running: [true, false, false, false, true],
+  stopped: [true, true, false, true, false],
+};
+
+/** The state's five flags, to compare with a pattern. */
+export function flags(state: _HomeScreenState): boolean[] {
+  return [
+    state.numbersVisible,
+    state.resultVisible,
+    state.operatorsEnabled,
+    state.stopDisabled,
+    state.resetDisabled,
+  ];
 }
 
 /** A fresh state on fakes, attached as the host would, with a build counter. */

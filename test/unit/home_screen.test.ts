@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Operator, RESET_TIME_TEXT, timeTextOf } from '../../src/screens/home_screen';
-import { makeDrill } from './harness';
+import { flags, makeDrill, PATTERNS } from './harness';
 
 /** Draws one problem with `op` at `digits` from two scripted draws (after the start-up draw). */
 function draw(op: Operator, a: bigint, b: bigint, digits = 1) {
@@ -139,23 +139,6 @@ describe('timeTextOf', () => {
     expect(timeTextOf(micros)).toBe(text);
   });
 });
-
-type Pattern = 'reset' | 'running' | 'stopped';
-const PATTERNS: Record<Pattern, boolean[]> = {
-  reset: [false, false, true, true, true],
-  running: [true, false, false, false, true],
-  stopped: [true, true, false, true, false],
-};
-
-function flags(state: ReturnType<typeof makeDrill>['state']): boolean[] {
-  return [
-    state.numbersVisible,
-    state.resultVisible,
-    state.operatorsEnabled,
-    state.stopDisabled,
-    state.resetDisabled,
-  ];
-}
 
 describe('_HomeScreenState stopwatch', () => {
   it('starts in the reset pattern with plus selected and the time literal', () => {

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Operator, RESET_TIME_TEXT } from '../../src/screens/home_screen';
-import { makeDrill } from './harness';
+import { type FlagPattern, flags, makeDrill, PATTERNS } from './harness';
 
 type Action =
   | { kind: 'start' | 'stop' | 'reset' | 'operand' | 'frame' | 'teardown' }
@@ -23,12 +23,6 @@ const action: fc.Arbitrary<Action> = fc.oneof(
   fc.constant<Action>({ kind: 'teardown' }),
 );
 
-const PATTERNS = {
-  reset: [false, false, true, true, true],
-  running: [true, false, false, false, true],
-  stopped: [true, true, false, true, false],
-} as const;
-
 /** The time text for elapsed milliseconds, worked out apart from the app's formatter. */
 function expectedTime(ms: number): string {
   const wholeMs = Math.floor(Math.max(0, Math.round(ms * 1000)) / 1000);
@@ -49,7 +43,7 @@ describe('_HomeScreenState under random use', () => {
       fc.property(fc.array(action, { maxLength: 80 }), fc.nat(), (actions, seed) => {
         const drill = makeDrill([], seed);
         const { state } = drill;
-        let pattern: keyof typeof PATTERNS = 'reset';
+        let pattern: FlagPattern = 'reset';
         let drawOp = state.selectedOperator;
         let drawBound = state.maxNumber;
         let gone = false;
@@ -115,14 +109,7 @@ describe('_HomeScreenState under random use', () => {
           }
           if (gone) expect(drill.builds).toBe(buildsBefore);
 
-          const flags = [
-            state.numbersVisible,
-            state.resultVisible,
-            state.operatorsEnabled,
-            state.stopDisabled,
-            state.resetDisabled,
-          ];
-          expect(flags).toEqual(PATTERNS[pattern]);
+          expect(flags(state)).toEqual(PATTERNS[pattern]);
           expect(state.maxNumber).toBe(10n ** BigInt(state.digits) - 1n);
           expect(state.operatorSymbol).toBe(state.selectedOperator.symbol);
 

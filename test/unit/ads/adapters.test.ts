@@ -1,24 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AdEvent, BannerAd, BannerOptions, MobileAdsPlugin } from '../../../src/ads';
+import type { AdEvent, BannerAd, MobileAdsPlugin } from '../../../src/ads';
 import { deferredAds } from '../../../src/ads/deferred';
 import { webAds } from '../../../src/ads/web';
-import {
-  _HomeScreenState,
-  BANNER_ANCHOR,
-  BANNER_SIZE,
-  BANNER_TARGETING,
-} from '../../../src/screens/home_screen';
-import { Stopwatch } from '../../../src/toolkit/stopwatch';
-import { ManualFrames, ManualTimers, scriptedRandom } from '../harness';
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-const bannerOptions = (events: AdEvent[]): BannerOptions => ({
-  adUnitId: 'ca-app-pub-3940256099942544/6300978111',
-  size: BANNER_SIZE,
-  targeting: BANNER_TARGETING,
-  listener: (event) => events.push(event),
-});
+import { BANNER_ANCHOR } from '../../../src/screens/home_screen';
+import { bannerOptions, makeDrill, recordingPlugin, settle, unhandledRejections } from '../harness';
 
 describe('the browser adapter', () => {
   it('answers every call and tells the listener once why no ad comes', async () => {
@@ -59,29 +44,8 @@ describe('the browser adapter', () => {
 });
 
 describe('a plugin whose code is still on its way', () => {
-  /** A plugin that records each call, with the banner it made standing in for ours. */
-  function recording() {
-    const calls: Array<[string, unknown]> = [];
-    const record = async (name: string, arg: unknown): Promise<boolean> => {
-      calls.push([name, arg]);
-      return true;
-    };
-    const plugin: MobileAdsPlugin = {
-      initialize: (options) => record('initialize', options),
-      createBanner: (options) => {
-        const banner: BannerAd = { options };
-        calls.push(['createBanner', banner]);
-        return banner;
-      },
-      load: (banner) => record('load', banner),
-      show: (banner, anchor) => record('show', [banner, anchor]),
-      dispose: (banner) => record('dispose', banner),
-    };
-    return { calls, plugin };
-  }
-
   it('takes the calls at once and forwards them in order, on the real banner, when it arrives', async () => {
-    const { calls, plugin } = recording();
+    const { calls, banners, plugin } = recordingPlugin(async () => true);
     let arrive: (arrived: MobileAdsPlugin) => void = () => {};
     const ads = deferredAds(new Promise((resolve) => (arrive = resolve)));
     const events: AdEvent[] = [];
@@ -94,12 +58,12 @@ describe('a plugin whose code is still on its way', () => {
 
     arrive(plugin);
     await expect(Promise.all(answers)).resolves.toEqual([true, true, true]);
-    const real = calls[1]?.[1] as BannerAd;
+    const real = banners[0] as BannerAd;
     expect(calls).toEqual([
       ['initialize', { appId: 'x', analyticsEnabled: false }],
-      ['createBanner', real],
+      ['createBanner', real.options],
       ['load', real],
-      ['show', [real, BANNER_ANCHOR]],
+      ['show', real, BANNER_ANCHOR],
     ]);
     // The real banner carries the same listener.
     real.options.listener({ kind: 'loaded', text: 'loaded' });
@@ -113,7 +77,7 @@ describe('a plugin whose code is still on its way', () => {
     ['answers from the real plugin', true, [true, true]],
     ['answers no when the real plugin has no privacy options', false, [false, false]],
   ])('on the privacy options %s', async (_, has, expected) => {
-    const { plugin } = recording();
+    const { plugin } = recordingPlugin(async () => true);
     const arrived: MobileAdsPlugin = has
       ? {
           ...plugin,
@@ -129,9 +93,7 @@ describe('a plugin whose code is still on its way', () => {
   });
 
   it('rejects each waiting call when the code never arrives, and nothing is left unhandled', async () => {
-    const unhandled: unknown[] = [];
-    const onUnhandled = (reason: unknown) => unhandled.push(reason);
-    process.on('unhandledRejection', onUnhandled);
+    const unhandled = unhandledRejections();
     try {
       const ads = deferredAds(Promise.reject(new Error('chunk failed')));
       const banner = ads.createBanner(bannerOptions([]));
@@ -139,9 +101,9 @@ describe('a plugin whose code is still on its way', () => {
 
       for (const answer of answers) await expect(answer).rejects.toThrow('chunk failed');
       await settle();
-      expect(unhandled).toEqual([]);
+      expect(unhandled.reasons).toEqual([]);
     } finally {
-      process.off('unhandledRejection', onUnhandled);
+      unhandled.stop();
     }
   });
 });
@@ -154,17 +116,7 @@ describe('the shared instance', () => {
   /** A screen state on the real shared instance, initialised as the host would. */
   async function startScreen() {
     const { mobileAds } = await import('../../../src/ads');
-    const lines: string[] = [];
-    const state = new _HomeScreenState({
-      stopwatch: new Stopwatch(() => 0),
-      timer: new ManualTimers().arm,
-      random: scriptedRandom([]),
-      ads: mobileAds,
-      isAndroid: () => false,
-      log: (line) => lines.push(line),
-      schedule: new ManualFrames().schedule,
-    });
-    state.initState();
+    const { state, lines } = makeDrill([], 1, { ads: mobileAds });
     await vi.dynamicImportSettled();
     await settle();
     return { state, lines, mobileAds };

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AdEvent, BannerOptions, MobileAdsPlugin } from '../../../src/ads';
 import { type AdMobBanners, capacitorAds } from '../../../src/ads/capacitor';
-import { BANNER_ANCHOR, BANNER_SIZE, BANNER_TARGETING } from '../../../src/screens/home_screen';
+import { BANNER_ANCHOR } from '../../../src/screens/home_screen';
+import { bannerOptions, settle } from '../harness';
 
 type Listener = (data?: unknown) => void;
 
@@ -37,10 +38,10 @@ function fakeAdMob(answers: Record<string, () => unknown> = {}) {
     },
   });
   const emit = (event: string, data?: unknown) => listeners.get(event)?.(data);
-  return { admob, calls, listeners, removed, emit };
+  /** The names of the calls made, in order, but the listeners'. */
+  const requests = () => calls.map(([name]) => name).filter((name) => name !== 'addListener');
+  return { admob, calls, listeners, removed, emit, requests };
 }
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The set-up as the screen makes it: initialise, make, load, show, in one turn. */
 function setUp(ads: MobileAdsPlugin, overrides: Partial<BannerOptions> = {}) {
@@ -48,13 +49,7 @@ function setUp(ads: MobileAdsPlugin, overrides: Partial<BannerOptions> = {}) {
   const answers = [
     ads.initialize({ appId: 'ca-app-pub-3940256099942544~3347511713', analyticsEnabled: false }),
   ];
-  const banner = ads.createBanner({
-    adUnitId: 'ca-app-pub-3940256099942544/6300978111',
-    size: BANNER_SIZE,
-    targeting: BANNER_TARGETING,
-    listener: (event) => events.push(event),
-    ...overrides,
-  });
+  const banner = ads.createBanner(bannerOptions(events, overrides));
   answers.push(ads.load(banner), ads.show(banner, BANNER_ANCHOR));
   return { banner, events, answers };
 }
@@ -114,7 +109,7 @@ describe('the AdMob adapter', () => {
     const { answers: done, events } = setUp(capacitorAds(fake.admob));
 
     await expect(Promise.all(done)).resolves.toEqual([true, true, true]);
-    expect(fake.calls.map(([name]) => name).filter((name) => name !== 'addListener')).toEqual([
+    expect(fake.requests()).toEqual([
       'initialize',
       'requestConsentInfo',
       ...consentCalls,
@@ -167,11 +162,7 @@ describe('the AdMob adapter', () => {
       const { answers: done, events } = setUp(capacitorAds(fake.admob));
 
       await expect(Promise.all(done)).resolves.toEqual([true, true, false]);
-      expect(fake.calls.map(([name]) => name).filter((name) => name !== 'addListener')).toEqual([
-        'initialize',
-        'requestConsentInfo',
-        ...consentCalls,
-      ]);
+      expect(fake.requests()).toEqual(['initialize', 'requestConsentInfo', ...consentCalls]);
       expect(events).toEqual([{ kind: 'failedToLoad', text: why }]);
     },
   );
@@ -193,9 +184,7 @@ describe('the AdMob adapter', () => {
     // The start's own answer carries the failure: the show adds none.
     await expect(answers[2]).resolves.toBe(false);
     await expect(ads.privacyOptionsRequired?.()).resolves.toBe(false);
-    expect(fake.calls.map(([name]) => name).filter((name) => name !== 'addListener')).toEqual([
-      'initialize',
-    ]);
+    expect(fake.requests()).toEqual(['initialize']);
     expect(events).toEqual([]);
   });
 

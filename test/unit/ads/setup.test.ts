@@ -2,32 +2,11 @@ import type { VNode } from 'preact';
 import { renderToString } from 'preact-render-to-string';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { admobIds } from '../../../scripts/admob-ids.mjs';
-import type { AdEventKind, BannerAd, BannerOptions, MobileAdsPlugin } from '../../../src/ads';
+import type { AdEventKind, BannerOptions, MobileAdsPlugin } from '../../../src/ads';
 import { type _HomeScreenState, Operator } from '../../../src/screens/home_screen';
-import { makeDrill } from '../harness';
+import { makeDrill, recordingPlugin, settle, unhandledRejections } from '../harness';
 
 const ids = admobIds(import.meta.env);
-const never = <T>(): Promise<T> => new Promise<T>(() => {});
-
-/** A plugin that records every call and never answers, so nothing can have waited for it. */
-function recordingPlugin() {
-  const calls: Array<[string, ...unknown[]]> = [];
-  const record = (...call: [string, ...unknown[]]): Promise<boolean> => {
-    calls.push(call);
-    return never();
-  };
-  const plugin: MobileAdsPlugin = {
-    initialize: (options) => record('initialize', options),
-    createBanner: (options: BannerOptions): BannerAd => {
-      calls.push(['createBanner', options]);
-      return { options };
-    },
-    load: (banner) => record('load', banner),
-    show: (banner, anchor) => record('show', banner, anchor),
-    dispose: (banner) => record('dispose', banner),
-  };
-  return { calls, plugin };
-}
 
 const makeState = (plugin: MobileAdsPlugin | (() => MobileAdsPlugin), android = false) =>
   makeDrill([3n, 4n, 5n, 2n], 1, {
@@ -52,9 +31,6 @@ const fieldsOf = (s: _HomeScreenState) => ({
   timeText: s.timeText,
   bannerAd: s.bannerAd,
 });
-
-/** Lets every pending answer and rejection run out. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('ad set-up at initialisation', () => {
   it.each([
@@ -137,14 +113,12 @@ describe('ad set-up at initialisation', () => {
 
 describe('a failing plugin leaves the drill working', () => {
   const boom = new Error('plugin broke');
-  const unhandled: unknown[] = [];
-  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  let unhandled: ReturnType<typeof unhandledRejections>;
   beforeEach(() => {
-    unhandled.length = 0;
-    process.on('unhandledRejection', onUnhandled);
+    unhandled = unhandledRejections();
   });
   afterEach(() => {
-    process.off('unhandledRejection', onUnhandled);
+    unhandled.stop();
     vi.restoreAllMocks();
   });
 
@@ -188,7 +162,7 @@ describe('a failing plugin leaves the drill working', () => {
       expect(drill.lines).toEqual([
         `BannerAd ${op === 'createBanner' ? 'setup' : op} failed: plugin broke`,
       ]);
-      expect(unhandled).toEqual([]);
+      expect(unhandled.reasons).toEqual([]);
       expect(consoleError).not.toHaveBeenCalled();
     },
   );

@@ -1,1 +1,0 @@
-export function aptInstall(packages: string[]): boolean;
