@@ -13,6 +13,8 @@ for (const { family } of TEST_FONTS) {
   test(`in ${family}, the big texts take their full size wherever it fits and shrink only to fit`, async ({
     page,
   }) => {
+    // CI installs the faces (as root): there a missing face is a broken set-up, not a skip.
+    if (process.env.CI) expect(missing, fontsHint(missing)).toEqual([]);
     test.skip(missing.length > 0, fontsHint(missing));
     test.setTimeout(120_000);
     const s = screen(page);
