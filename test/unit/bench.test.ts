@@ -43,7 +43,7 @@ describe('verdicts', () => {
   });
 
   it('no address from a detail or an error reaches a row', () => {
-    const url = 'https://registry.example.com/-/npm/v1/security/advisories/bulk';
+    const url = 'https://r.example.com/x';
     const rows = [
       judge(figure, { error: new Error(`net::ERR_FAILED at ${url}\nstack`) }),
       judge(figure, {
@@ -65,9 +65,8 @@ describe('verdicts', () => {
 
 describe('npm audit failures, reduced to status and kind', () => {
   const refused = {
-    message:
-      '405 Method Not Allowed - POST https://registry.example.com/-/npm/v1/security/advisories/bulk',
-    uri: 'https://registry.example.com/-/npm/v1/security/advisories/bulk',
+    message: '405 Method Not Allowed - POST https://r.example.com/x',
+    uri: 'https://r.example.com/x',
     statusCode: 405,
   };
   it.each([
