@@ -8,7 +8,7 @@ import { checkedAdmobIds } from './admob-ids.mjs';
 import { packageVersion } from './app-version.mjs';
 import { skAdNetworks } from './native-ids.mjs';
 import { applyNativeEdits, nativeEdits } from './native-sync.mjs';
-import { writeIosDeploymentTarget } from './platforms.mjs';
+import { deploymentTargetEdits } from './platforms.mjs';
 
 /** @param {string} command @param {string[]} args */
 const run = (command, args) => execFileSync(command, args, { stdio: 'inherit' });
@@ -25,7 +25,7 @@ execFileSync('npx', ['vite', 'build'], {
   stdio: 'inherit',
   env: { ...process.env, TALLYVO_NATIVE: '1' },
 });
-writeIosDeploymentTarget(); // before cap sync, which writes the Swift package from it
+applyNativeEdits(deploymentTargetEdits());
 // The Capacitor CLI needs Node 22 or newer, whatever runs this script.
 run('npx', ['-y', '-p', 'node@22', 'cap', 'sync', ...args.filter((a) => a !== '--release')]);
 

@@ -1,7 +1,7 @@
 // The supported platforms are declared once, as the browserslist of package.json. The build's
 // targets, the iOS deployment target and the Android WebView floor are all read from it here.
 // Plain ESM with no top-level await: capacitor.config.ts loads it too.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import browserslist from 'browserslist';
 import { IOS_PROJECT } from './app-version.mjs';
 
@@ -138,14 +138,13 @@ export function spmPlatformOf(packageSwift) {
 }
 
 /**
- * Writes the deployment target into the iOS project. Run before `cap sync`, which writes the
- * plugins' Swift package from the project's target.
+ * The edits that set the deployment target in the iOS project. `cap sync` writes the plugins'
+ * Swift package from the project's target, so they go in before it runs.
+ * @returns {import('./native-sync.mjs').NativeEdit[]}
  */
-export function writeIosDeploymentTarget(version = IOS_DEPLOYMENT_TARGET) {
-  /** @param {string} path @param {(text: string) => string} edit */
-  const rewrite = (path, edit) => {
-    if (existsSync(path)) writeFileSync(path, edit(readFileSync(path, 'utf8')));
-  };
-  rewrite(IOS_PROJECT, (pbx) => withIosDeploymentTarget(pbx, version));
-  rewrite(IOS_SPM_PACKAGE, (swift) => withSpmPlatform(swift, version));
+export function deploymentTargetEdits(version = IOS_DEPLOYMENT_TARGET) {
+  return [
+    [IOS_PROJECT, (pbx) => withIosDeploymentTarget(pbx, version)],
+    [IOS_SPM_PACKAGE, (swift) => withSpmPlatform(swift, version)],
+  ];
 }

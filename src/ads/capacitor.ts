@@ -9,6 +9,7 @@ import {
   BannerAdPosition,
   BannerAdSize,
 } from '@capacitor-community/admob';
+import { messageOf } from '../toolkit/platform';
 import type { AdEvent, AdEventKind, AdListener, BannerAd, MobileAdsPlugin } from './definitions';
 
 // The keywords option and the clicked event come with our patch of the plugin (patches/).
@@ -64,9 +65,6 @@ const SIZES: Readonly<Record<string, BannerAdSize>> = {
 
 /** How iOS answers a request for the consent form when none is needed. */
 const NO_FORM = 'Consent Form not available';
-
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 /** The text form of a plugin event: its name, then its data when it carries any. */
 const textOf = (name: string, data: unknown): string =>

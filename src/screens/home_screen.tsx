@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
 import type { AdListener, BannerAd, MobileAdsInstance, MobileAdsPlugin } from '../ads';
 import { androidAppId, androidBannerUnitId, iosAppId, iosBannerUnitId } from '../ads/ids';
-import type { Log } from '../toolkit/platform';
+import { type Log, messageOf } from '../toolkit/platform';
 import type { RandomFactory } from '../toolkit/random';
 import { type FrameScheduler, State } from '../toolkit/state';
 import type { Stopwatch } from '../toolkit/stopwatch';
@@ -9,27 +9,15 @@ import type { OneShotTimer } from '../toolkit/timers';
 import type { StatefulWidget } from '../toolkit/widgets';
 import { GLYPHS, type Glyph, GlyphIcon, KeyListener, Part, widthEm } from './home_view';
 
-/** What an operation is, in one place: for the draw, the screen and the screen reader. */
-interface OperatorInfo {
-  /** The symbol shown between the operands. */
-  readonly symbol: string;
-  /** The button's icon. */
-  readonly glyph: Glyph;
-  /** The button's accessible name. */
-  readonly label: string;
-  /** The word a screen reader says between the operands. */
-  readonly spoken: string;
-  /** The answer to a drawn problem; products are exact, however wide. */
-  readonly answer: (first: bigint, second: bigint) => bigint;
-}
-
-/** The four operations, compared by identity. */
-export class Operator implements OperatorInfo {
+/** The four operations, compared by identity: what each one is, in one place. */
+export class Operator {
   static readonly plus = new Operator('plus', {
     symbol: '+',
     glyph: GLYPHS.plus,
     label: 'Addition',
     spoken: 'plus',
+    ordered: false,
+    nonZero: false,
     answer: (first, second) => first + second,
   });
   static readonly minus = new Operator('minus', {
@@ -37,6 +25,8 @@ export class Operator implements OperatorInfo {
     glyph: GLYPHS.minus,
     label: 'Subtraction',
     spoken: 'minus',
+    ordered: true,
+    nonZero: false,
     answer: (first, second) => first - second,
   });
   static readonly multiply = new Operator('multiply', {
@@ -44,6 +34,8 @@ export class Operator implements OperatorInfo {
     glyph: GLYPHS.times,
     label: 'Multiplication',
     spoken: 'times',
+    ordered: false,
+    nonZero: false,
     answer: (first, second) => first * second,
   });
   static readonly divide = new Operator('divide', {
@@ -51,6 +43,9 @@ export class Operator implements OperatorInfo {
     glyph: GLYPHS.divide,
     label: 'Division',
     spoken: 'divided by',
+    ordered: true,
+    // A zero divisor has no answer.
+    nonZero: true,
     // Both operands are below 2^53, so their doubles are exact.
     answer: (first, second) => BigInt(roundHalfAwayFromZero(Number(first) / Number(second))),
   });
@@ -62,23 +57,32 @@ export class Operator implements OperatorInfo {
     Operator.divide,
   ];
 
+  /** The symbol shown between the operands. */
   readonly symbol: string;
+  /** The button's icon. */
   readonly glyph: Glyph;
+  /** The button's accessible name. */
   readonly label: string;
+  /** The word a screen reader says between the operands. */
   readonly spoken: string;
+  /** The larger operand comes first. */
+  readonly ordered: boolean;
+  /** Neither operand may be zero. */
+  readonly nonZero: boolean;
+  /** The answer to a drawn problem; products are exact, however wide. */
   readonly answer: (first: bigint, second: bigint) => bigint;
 
   private constructor(
     readonly name: string,
-    info: OperatorInfo,
+    info: Omit<Operator, 'name'>,
   ) {
-    ({
-      symbol: this.symbol,
-      glyph: this.glyph,
-      label: this.label,
-      spoken: this.spoken,
-      answer: this.answer,
-    } = info);
+    this.symbol = info.symbol;
+    this.glyph = info.glyph;
+    this.label = info.label;
+    this.spoken = info.spoken;
+    this.ordered = info.ordered;
+    this.nonZero = info.nonZero;
+    this.answer = info.answer;
   }
 }
 
@@ -170,9 +174,6 @@ export function roundHalfAwayFromZero(x: number): number {
 export function bannerListener(log: Log): AdListener {
   return (event) => log(`BannerAd ${event.text}`);
 }
-
-const describeError = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 /** The one screen of the app. */
 export class HomeScreen implements StatefulWidget {
@@ -309,12 +310,12 @@ export class _HomeScreenState extends State<ComponentChild> {
       const op = this.selectedOperator;
       let first = random().nextInt(this.maxNumber);
       let second = random().nextInt(this.maxNumber);
-      // A zero divisor has no answer: redraw the pair, which keeps it uniform over the rest.
-      while (op === Operator.divide && (first === 0n || second === 0n)) {
+      // Redrawing the pair keeps it uniform over the pairs without a zero.
+      while (op.nonZero && (first === 0n || second === 0n)) {
         first = random().nextInt(this.maxNumber);
         second = random().nextInt(this.maxNumber);
       }
-      if ((op === Operator.minus || op === Operator.divide) && first < second) {
+      if (op.ordered && first < second) {
         [first, second] = [second, first];
       }
       this.firstNumber = first;
@@ -592,6 +593,6 @@ export class _HomeScreenState extends State<ComponentChild> {
   }
 
   #logAdFailure(name: string, error: unknown): void {
-    this.#services.log(`BannerAd ${name} failed: ${describeError(error)}`);
+    this.#services.log(`BannerAd ${name} failed: ${messageOf(error)}`);
   }
 }

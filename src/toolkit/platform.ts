@@ -25,6 +25,10 @@ export const consoleLog: Log = (line) => {
   console.log(line);
 };
 
+/** An error's message, or the thrown value as text: for a log line. */
+export const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
 /** The part of the browser's service worker container that removing workers needs. */
 export interface WorkerRegistry {
   getRegistrations(): Promise<ReadonlyArray<{ unregister(): Promise<boolean> }>>;
