@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { ANDROID_MIN_WEBVIEW } from './scripts/platforms.mjs';
+import { ANDROID_MIN_WEBVIEW } from './scripts/build/platforms.mjs';
 
 const config: CapacitorConfig = {
   appId: 'app.tallyvo',

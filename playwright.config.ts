@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from './scripts/test-env/chromium.mjs';
 
 // Separate ports and output folders let several runs share a machine (npm start takes 4173).
 const port = Number(process.env.E2E_PORT ?? 4174);

@@ -1,9 +1,9 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { cspPlugin } from './scripts/csp.mjs';
-import { BUILD_TARGETS } from './scripts/platforms.mjs';
-import { prerenderPlugin } from './scripts/prerender.mjs';
-import { appPlugins } from './scripts/vite-plugins.mjs';
+import { cspPlugin } from './scripts/build/csp.mjs';
+import { BUILD_TARGETS } from './scripts/build/platforms.mjs';
+import { prerenderPlugin } from './scripts/build/prerender.mjs';
+import { appPlugins } from './scripts/build/vite-plugins.mjs';
 
 /** The build `npm run cap:sync` makes for the Android and iOS apps. */
 const native = process.env.TALLYVO_NATIVE === '1';

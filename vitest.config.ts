@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { appPlugins } from './scripts/vite-plugins.mjs';
+import { appPlugins } from './scripts/build/vite-plugins.mjs';
 
 export default defineConfig({
   plugins: appPlugins(),

@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
-import { findChromium } from '../scripts/chromium.mjs';
+import { findChromium } from '../scripts/test-env/chromium.mjs';
 import { buildsPerFrame } from './figures/builds-per-frame.mjs';
 import { cpuAgainstReference } from './figures/cpu.mjs';
 import { finalTime } from './figures/final-time.mjs';
@@ -54,7 +54,7 @@ const FIGURES = [
 async function main() {
   const executablePath = findChromium();
   if (executablePath === null)
-    throw new Error('no Chromium found: run `node scripts/ensure-chromium.mjs`');
+    throw new Error('no Chromium found: run `node scripts/test-env/ensure-chromium.mjs`');
   const loadBefore = loadavg()[0];
   build();
   const bench = await openSession(executablePath);

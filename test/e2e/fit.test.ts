@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { fontsHint, missingFonts, TEST_FONTS } from '../../scripts/fonts.mjs';
+import { fontsHint, missingFonts, TEST_FONTS } from '../../scripts/test-env/fonts.mjs';
 import { alwaysDraw, OPERATORS, STOP_FOR_DIGITS, screen, scriptDraws } from './screen';
 
 /** Common phone widths: the time display is at its full 40 px on all of them. */

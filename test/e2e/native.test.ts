@@ -3,8 +3,8 @@ import { resolve } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { loadEnv } from 'vite';
-import { admobIds } from '../../scripts/admob-ids.mjs';
-import { type StaticServer, serveStatic } from '../../scripts/static-server.mjs';
+import { admobIds } from '../../scripts/native/admob-ids.mjs';
+import { type StaticServer, serveStatic } from '../../scripts/test-env/static-server.mjs';
 import { screen } from './screen';
 
 // The build the apps ship, made beside the browsers' by the configured web server.

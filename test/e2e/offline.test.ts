@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { type StaticServer, serveStatic } from '../../scripts/static-server.mjs';
+import { type StaticServer, serveStatic } from '../../scripts/test-env/static-server.mjs';
 import { screen, TICKED_TIME } from './screen';
 
 // The build the configured web server serves; this test serves it again on a server it can stop.

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
-import { cssFindings, jsFindings, regExpFindings } from '../../scripts/check-platforms.mjs';
+import { cssFindings, jsFindings, regExpFindings } from '../../scripts/build/check-platforms.mjs';
 import {
   androidMinWebView,
   iosDeploymentTarget,
@@ -12,7 +12,7 @@ import {
   viteTargets,
   withIosDeploymentTarget,
   withSpmPlatform,
-} from '../../scripts/platforms.mjs';
+} from '../../scripts/build/platforms.mjs';
 
 const declared: string[] = JSON.parse(readFileSync('package.json', 'utf8')).browserslist;
 const pbxproj = readFileSync('ios/App/App.xcodeproj/project.pbxproj', 'utf8');

@@ -7,7 +7,7 @@ import {
   admobIdsPlugin,
   checkedAdmobIds,
   releaseIdProblems,
-} from '../../../scripts/admob-ids.mjs';
+} from '../../../scripts/native/admob-ids.mjs';
 import {
   ANDROID_MANIFEST,
   androidAppIdOf,
@@ -19,7 +19,7 @@ import {
   withAndroidAppId,
   withIosAppId,
   withSkAdNetworks,
-} from '../../../scripts/native-ids.mjs';
+} from '../../../scripts/native/native-ids.mjs';
 import * as built from '../../../src/ads/ids';
 
 const SAMPLES = {

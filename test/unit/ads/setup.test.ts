@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
 import { renderToString } from 'preact-render-to-string';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { admobIds } from '../../../scripts/admob-ids.mjs';
+import { admobIds } from '../../../scripts/native/admob-ids.mjs';
 import type { AdEventKind, BannerOptions, MobileAdsPlugin } from '../../../src/ads';
 import { type _HomeScreenState, Operator } from '../../../src/screens/home_screen';
 import { makeDrill, recordingPlugin, settle, unhandledRejections } from '../harness';

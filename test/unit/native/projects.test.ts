@@ -2,10 +2,14 @@ import { readFileSync } from 'node:fs';
 import * as plist from 'plist';
 import { describe, expect, it } from 'vitest';
 import * as xcode from 'xcode';
-import { admobIds } from '../../../scripts/admob-ids.mjs';
-import { IOS_PROJECT, packageVersion } from '../../../scripts/app-version.mjs';
-import { GOOGLE_SKADNETWORK, IOS_INFO_PLIST, skAdNetworks } from '../../../scripts/native-ids.mjs';
-import { nativeEdits, staleNativeFiles } from '../../../scripts/native-sync.mjs';
+import { IOS_PROJECT, packageVersion } from '../../../scripts/build/app-version.mjs';
+import { admobIds } from '../../../scripts/native/admob-ids.mjs';
+import {
+  GOOGLE_SKADNETWORK,
+  IOS_INFO_PLIST,
+  skAdNetworks,
+} from '../../../scripts/native/native-ids.mjs';
+import { nativeEdits, staleNativeFiles } from '../../../scripts/native/native-sync.mjs';
 
 const readPlist = (path: string) =>
   plist.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;

@@ -4,11 +4,11 @@
 // With --release it first refuses Google's sample identifiers, which serve only test ads.
 import { execFileSync } from 'node:child_process';
 import { loadEnv } from 'vite';
+import { packageVersion } from '../build/app-version.mjs';
+import { deploymentTargetEdits } from '../build/platforms.mjs';
 import { checkedAdmobIds } from './admob-ids.mjs';
-import { packageVersion } from './app-version.mjs';
 import { skAdNetworks } from './native-ids.mjs';
 import { applyNativeEdits, nativeEdits } from './native-sync.mjs';
-import { deploymentTargetEdits } from './platforms.mjs';
 
 /** @param {string} command @param {string[]} args */
 const run = (command, args) => execFileSync(command, args, { stdio: 'inherit' });

@@ -1,5 +1,5 @@
 // Renders the web app's icons from the artwork.
-// Run by hand after changing the drawing: `node scripts/render-icons.mjs`; the output is committed.
+// Run by hand after changing the drawing: `node scripts/build/render-icons.mjs`; the output is committed.
 import { writeFileSync } from 'node:fs';
 import { anyIcon, maskableIcon, renderPngs } from './artwork.mjs';
 

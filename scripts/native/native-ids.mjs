@@ -11,7 +11,7 @@ const APP_ID_ELEMENT =
 const AD_ID_PERMISSION = 'com.google.android.gms.permission.AD_ID';
 const TOOLS_NS = 'xmlns:tools="http://schemas.android.com/tools"';
 
-export const SKADNETWORKS_FILE = 'scripts/skadnetworks.txt';
+export const SKADNETWORKS_FILE = 'scripts/native/skadnetworks.txt';
 
 /** Google's own SKAdNetwork identifier, which AdMob requires at the least. */
 export const GOOGLE_SKADNETWORK = 'cstr6suwn9.skadnetwork';

@@ -2,6 +2,7 @@
 // @capacitor/assets make every size both platforms need. The output is committed.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { ANDROID_MANIFEST } from '../native/native-ids.mjs';
 import {
   ACCENT,
   adaptiveBackground,
@@ -11,7 +12,6 @@ import {
   renderPngs,
   splash,
 } from './artwork.mjs';
-import { ANDROID_MANIFEST } from './native-ids.mjs';
 
 mkdirSync('assets', { recursive: true });
 await renderPngs([

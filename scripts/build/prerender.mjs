@@ -30,7 +30,7 @@ export function prerenderPlugin(entry = '/src/prerender.tsx') {
           logLevel: 'error',
         });
         try {
-          const { prerender } = /** @type {typeof import('../src/prerender')} */ (
+          const { prerender } = /** @type {typeof import('../../src/prerender')} */ (
             await server.ssrLoadModule(entry)
           );
           return html.replace(TARGET, `<div id="app">${prerender().html}</div>`);

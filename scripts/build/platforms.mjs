@@ -10,7 +10,7 @@ import { IOS_PROJECT } from './app-version.mjs';
  * @type {string[]}
  */
 export const BROWSERSLIST = JSON.parse(
-  readFileSync(new URL('../package.json', import.meta.url), 'utf8'),
+  readFileSync(new URL('../../package.json', import.meta.url), 'utf8'),
 ).browserslist;
 
 export const IOS_SPM_PACKAGE = 'ios/App/CapApp-SPM/Package.swift';
@@ -140,7 +140,7 @@ export function spmPlatformOf(packageSwift) {
 /**
  * The edits that set the deployment target in the iOS project. `cap sync` writes the plugins'
  * Swift package from the project's target, so they go in before it runs.
- * @returns {import('./native-sync.mjs').NativeEdit[]}
+ * @returns {import('../native/native-sync.mjs').NativeEdit[]}
  */
 export function deploymentTargetEdits(version = IOS_DEPLOYMENT_TARGET) {
   return [

@@ -1,7 +1,7 @@
 // The Vite plugins that every context compiling the app's code needs: the build, the unit tests
 // and the prerender's server-side loader. One list, so that the three cannot drift apart.
 import preact from '@preact/preset-vite';
-import { admobIdsPlugin } from './admob-ids.mjs';
+import { admobIdsPlugin } from '../native/admob-ids.mjs';
 
 /**
  * Preact's JSX and the checked AdMob identifiers (`__ADMOB_IDS__`). The build adds its own

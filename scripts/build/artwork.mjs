@@ -1,7 +1,7 @@
 // The app's artwork, drawn once as SVG: the web icons and the native icons and splash screens
 // are all rendered from these drawings by the system Chromium.
 import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../test-env/chromium.mjs';
 
 export const ACCENT = '#ca6817';
 /** The dark theme's background, as in the app's stylesheet. */

@@ -7,7 +7,7 @@ import {
   versionCodeOf,
   withAndroidVersion,
   withIosVersion,
-} from './app-version.mjs';
+} from '../build/app-version.mjs';
 import {
   ANDROID_MANIFEST,
   IOS_INFO_PLIST,

@@ -2,12 +2,12 @@
 // Android SDK or Xcode:
 //   1. every line the patch adds is in the installed plugin (a silently unapplied patch fails),
 //      and so are the pieces our ads adapter relies on (keywords in, clicks out);
-//   2. the patched Java files compile with javac against the stubs in native-check/stubs;
+//   2. the patched Java files compile with javac against the stubs in scripts/native/check/stubs;
 //   3. the stub that stands in for a Kotlin enum lists the same entries as the Kotlin source;
 //   4. the patched Swift files parse without error (tree-sitter's Swift grammar);
 //   5. the plugin's three runtime bundles agree on the banner events;
 //   6. the patched typings compile, the plugin's own declarations included.
-// Usage: node scripts/check-native.mjs [patch file]. Exits non-zero on the first failing step.
+// Usage: node scripts/native/check-native.mjs [patch file]. Exits non-zero on the first failing step.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -16,10 +16,10 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { runInNewContext } from 'node:vm';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const plugin = join(root, 'node_modules/@capacitor-community/admob');
 const javaRoot = join(plugin, 'android/src/main/java');
-const stubs = join(root, 'native-check/stubs');
+const stubs = join(root, 'scripts/native/check/stubs');
 const require = createRequire(import.meta.url);
 
 /** @param {string} message @returns {never} */
@@ -177,10 +177,14 @@ function checkTypings() {
   const options = ['--ignoreConfig', '--noEmit', '--strict', '--skipLibCheck', 'false'];
   const target = ['--module', 'esnext', '--moduleResolution', 'bundler', '--target', 'es2022'];
   try {
-    execFileSync(tsc, [...options, ...target, '--lib', 'es2022,dom', 'native-check/typings.ts'], {
-      cwd: root,
-      stdio: 'inherit',
-    });
+    execFileSync(
+      tsc,
+      [...options, ...target, '--lib', 'es2022,dom', 'scripts/native/check/typings.ts'],
+      {
+        cwd: root,
+        stdio: 'inherit',
+      },
+    );
   } catch {
     fail('the patched typings do not compile');
   }
