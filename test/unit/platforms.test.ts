@@ -2,7 +2,6 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import capacitorConfig from '../../capacitor.config';
 import { cssFindings, jsFindings, regExpFindings } from '../../scripts/build/check-platforms.mjs';
 import {
   androidMinWebView,
@@ -36,20 +35,8 @@ describe('the targets read from a browserslist', () => {
   });
 });
 
-describe('the native projects', () => {
-  it('carry the declared floor, as cap:sync writes it', () => {
-    const ios = iosDeploymentTarget(declared);
-    const targets = iosDeploymentTargetsOf(pbxproj);
-    expect(targets.length).toBeGreaterThan(0);
-    expect(new Set(targets)).toEqual(new Set([ios]));
-    expect(spmPlatformOf(packageSwift)).toBe(`.v${ios.split('.')[0]}`);
-    expect(capacitorConfig.android?.minWebViewVersion).toBe(androidMinWebView(declared));
-    // Without an error page Capacitor only logs that the WebView is too old, and opens the app.
-    const errorPage = capacitorConfig.server?.errorPath ?? '';
-    expect(readFileSync(join('public', errorPage), 'utf8')).toContain('Android System WebView');
-  });
-
-  it('take a new target in every build configuration, and SwiftPM’s form for it', () => {
+describe('writing the deployment target', () => {
+  it('puts a new target in every build configuration, and SwiftPM’s form for it', () => {
     const raised = withIosDeploymentTarget(pbxproj, '17.2');
     expect(new Set(iosDeploymentTargetsOf(raised))).toEqual(new Set(['17.2']));
     expect(iosDeploymentTargetsOf(raised)).toHaveLength(iosDeploymentTargetsOf(pbxproj).length);

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   ADMOB_SETTINGS,
@@ -9,10 +8,8 @@ import {
   releaseIdProblems,
 } from '../../../scripts/native/admob-ids.mjs';
 import {
-  ANDROID_MANIFEST,
   androidAppIdOf,
   GOOGLE_SKADNETWORK,
-  IOS_INFO_PLIST,
   iosAppIdOf,
   parseSkAdNetworks,
   SKADNETWORKS_FILE,
@@ -127,25 +124,6 @@ describe('the release guard', () => {
     expect(checkedAdmobIds({})).toEqual(SAMPLES);
     const env = Object.fromEntries(ADMOB_SETTINGS.map((s) => [s.setting, ACCOUNT[s.name]]));
     expect(checkedAdmobIds(env, { release: true })).toEqual(ACCOUNT);
-  });
-});
-
-describe('the native projects', () => {
-  const ids = admobIds(import.meta.env);
-  const manifest = readFileSync(ANDROID_MANIFEST, 'utf8');
-  const plist = readFileSync(IOS_INFO_PLIST, 'utf8');
-
-  it('carry the configured application identifiers', () => {
-    const stale = 'the native projects are stale: run npm run cap:sync';
-    expect(androidAppIdOf(manifest), stale).toBe(ids.androidAppId);
-    expect(iosAppIdOf(plist), stale).toBe(ids.iosAppId);
-  });
-
-  it('take no advertising or tracking identifier', () => {
-    expect(plist).not.toContain('NSUserTrackingUsageDescription');
-    expect(manifest).toMatch(
-      /<uses-permission android:name="com\.google\.android\.gms\.permission\.AD_ID" tools:node="remove" \/>/,
-    );
   });
 });
 

@@ -1,18 +1,34 @@
+// The committed Android and iOS projects: what cap:sync writes into them, and what the stores and
+// the ad SDK need of them. The scripts' own logic is tested beside the scripts' other users.
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import * as plist from 'plist';
 import { describe, expect, it } from 'vitest';
 import * as xcode from 'xcode';
-import { IOS_PROJECT, packageVersion } from '../../../scripts/build/app-version.mjs';
-import { admobIds } from '../../../scripts/native/admob-ids.mjs';
+import capacitorConfig from '../../capacitor.config';
+import { IOS_PROJECT, packageVersion } from '../../scripts/build/app-version.mjs';
 import {
+  androidMinWebView,
+  iosDeploymentTarget,
+  iosDeploymentTargetsOf,
+  spmPlatformOf,
+} from '../../scripts/build/platforms.mjs';
+import { admobIds } from '../../scripts/native/admob-ids.mjs';
+import {
+  ANDROID_MANIFEST,
+  androidAppIdOf,
   GOOGLE_SKADNETWORK,
   IOS_INFO_PLIST,
+  iosAppIdOf,
   skAdNetworks,
-} from '../../../scripts/native/native-ids.mjs';
-import { nativeEdits, staleNativeFiles } from '../../../scripts/native/native-sync.mjs';
+} from '../../scripts/native/native-ids.mjs';
+import { nativeEdits, staleNativeFiles } from '../../scripts/native/native-sync.mjs';
 
 const readPlist = (path: string) =>
   plist.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
+const declared: string[] = JSON.parse(readFileSync('package.json', 'utf8')).browserslist;
+const androidManifest = readFileSync(ANDROID_MANIFEST, 'utf8');
+const infoPlist = readFileSync(IOS_INFO_PLIST, 'utf8');
 
 describe('the committed native projects', () => {
   it('carry what cap:sync writes: identifiers, SKAdNetwork list and version', () => {
@@ -30,6 +46,33 @@ describe('the committed native projects', () => {
     expect(items.map((item) => item.SKAdNetworkIdentifier)).toEqual(skAdNetworks());
     expect(items[0]?.SKAdNetworkIdentifier).toBe(GOOGLE_SKADNETWORK);
     expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
+  });
+
+  it('carry the configured application identifiers', () => {
+    const ids = admobIds(import.meta.env);
+    const stale = 'the native projects are stale: run npm run cap:sync';
+    expect(androidAppIdOf(androidManifest), stale).toBe(ids.androidAppId);
+    expect(iosAppIdOf(infoPlist), stale).toBe(ids.iosAppId);
+  });
+
+  it('take no advertising or tracking identifier', () => {
+    expect(infoPlist).not.toContain('NSUserTrackingUsageDescription');
+    expect(androidManifest).toMatch(
+      /<uses-permission android:name="com\.google\.android\.gms\.permission\.AD_ID" tools:node="remove" \/>/,
+    );
+  });
+
+  it('carry the declared floor, as cap:sync writes it', () => {
+    const ios = iosDeploymentTarget(declared);
+    const targets = iosDeploymentTargetsOf(readFileSync(IOS_PROJECT, 'utf8'));
+    expect(targets.length).toBeGreaterThan(0);
+    expect(new Set(targets)).toEqual(new Set([ios]));
+    const packageSwift = readFileSync('ios/App/CapApp-SPM/Package.swift', 'utf8');
+    expect(spmPlatformOf(packageSwift)).toBe(`.v${ios.split('.')[0]}`);
+    expect(capacitorConfig.android?.minWebViewVersion).toBe(androidMinWebView(declared));
+    // Without an error page Capacitor only logs that the WebView is too old, and opens the app.
+    const errorPage = capacitorConfig.server?.errorPath ?? '';
+    expect(readFileSync(join('public', errorPage), 'utf8')).toContain('Android System WebView');
   });
 });
 
