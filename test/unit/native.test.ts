@@ -1,5 +1,5 @@
 // The committed Android and iOS projects: what cap:sync writes into them, and what the stores and
-// the ad SDK need of them. The scripts' own logic is tested beside the scripts' other users.
+// the ad SDK need of them. The scripts' logic, on fixtures, is tested in files of its own.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as plist from 'plist';
