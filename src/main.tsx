@@ -1,11 +1,11 @@
 import { mobileAds } from './ads';
 import { HomeScreen } from './screens/home_screen';
-import { consoleLog, isAndroid, isNativeApp, unregisterServiceWorkers } from './toolkit/platform';
-import { cryptoRandom } from './toolkit/random';
-import { animationFrame } from './toolkit/state';
-import { inputClock, Stopwatch } from './toolkit/stopwatch';
-import { eventLoopTimer } from './toolkit/timers';
-import { AppShell, runApp, type StatelessWidget } from './toolkit/widgets';
+import { consoleLog, isAndroid, isNativeApp, unregisterServiceWorkers } from './platform/query';
+import { cryptoRandom } from './platform/random';
+import { animationFrame } from './ui/state';
+import { inputClock, Stopwatch } from './platform/stopwatch';
+import { eventLoopTimer } from './platform/timers';
+import { AppShell, runApp, type StatelessWidget } from './ui/host';
 
 /** The root: the app shell whose only screen is the home screen. */
 export class MyApp implements StatelessWidget {

@@ -1,9 +1,9 @@
 import { renderToString } from 'preact-render-to-string';
 import { webAds } from './ads/web';
 import { HomeScreen } from './screens/home_screen';
-import { cryptoRandom } from './toolkit/random';
-import { Stopwatch } from './toolkit/stopwatch';
-import { StatefulHost } from './toolkit/widgets';
+import { cryptoRandom } from './platform/random';
+import { Stopwatch } from './platform/stopwatch';
+import { StatefulHost } from './ui/host';
 
 /**
  * The start-up screen as HTML, put into index.html at build time so the first paint needs no

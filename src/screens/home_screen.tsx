@@ -1,13 +1,13 @@
 import type { ComponentChild } from 'preact';
 import type { AdListener, BannerAd, MobileAdsInstance, MobileAdsPlugin } from '../ads';
 import { androidAppId, androidBannerUnitId, iosAppId, iosBannerUnitId } from '../ads/ids';
-import { type Log, messageOf } from '../toolkit/platform';
-import type { RandomFactory } from '../toolkit/random';
-import { type FrameScheduler, State } from '../toolkit/state';
-import type { Stopwatch } from '../toolkit/stopwatch';
-import type { OneShotTimer } from '../toolkit/timers';
-import type { StatefulWidget } from '../toolkit/widgets';
-import { GLYPHS, type Glyph, GlyphIcon, KeyListener, Part, widthEm } from './home_view';
+import { type Log, messageOf } from '../platform/query';
+import type { RandomFactory } from '../platform/random';
+import { type FrameScheduler, State } from '../ui/state';
+import type { Stopwatch } from '../platform/stopwatch';
+import type { OneShotTimer } from '../platform/timers';
+import type { StatefulWidget } from '../ui/host';
+import { GLYPHS, type Glyph, GlyphIcon, KeyListener, Part, widthEm } from './glyphs';
 
 /** The four operations, compared by identity: what each one is, in one place. */
 export class Operator {

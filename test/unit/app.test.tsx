@@ -2,11 +2,11 @@
 import { render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type _HomeScreenState, HomeScreen, RESET_TIME_TEXT } from '../../src/screens/home_screen';
-import { unregisterServiceWorkers } from '../../src/toolkit/platform';
-import { animationFrame } from '../../src/toolkit/state';
-import { Stopwatch } from '../../src/toolkit/stopwatch';
-import { eventLoopTimer } from '../../src/toolkit/timers';
-import { AppShell, runApp } from '../../src/toolkit/widgets';
+import { unregisterServiceWorkers } from '../../src/platform/query';
+import { animationFrame } from '../../src/ui/state';
+import { Stopwatch } from '../../src/platform/stopwatch';
+import { eventLoopTimer } from '../../src/platform/timers';
+import { AppShell, runApp } from '../../src/ui/host';
 import { quietAds, scriptedRandom } from './harness';
 
 /** Mounts the home screen on the real timers, frames and clock (all faked by Vitest). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AdEvent, BannerOptions, MobileAdsPlugin } from '../../../src/ads';
-import { type AdMobBanners, capacitorAds } from '../../../src/ads/capacitor';
+import { type AdMobBanners, capacitorAds } from '../../../src/ads/admob';
 import { BANNER_ANCHOR } from '../../../src/screens/home_screen';
 import { bannerOptions, settle } from '../harness';
 
