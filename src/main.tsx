@@ -1,11 +1,11 @@
 import { mobileAds } from './ads';
-import { HomeScreen } from './screens/home_screen';
 import { consoleLog, isAndroid, isNativeApp, unregisterServiceWorkers } from './platform/query';
 import { cryptoRandom } from './platform/random';
-import { animationFrame } from './ui/state';
 import { inputClock, Stopwatch } from './platform/stopwatch';
 import { eventLoopTimer } from './platform/timers';
+import { HomeScreen } from './screens/home_screen';
 import { AppShell, runApp, type StatelessWidget } from './ui/host';
+import { animationFrame } from './ui/state';
 
 /** The root: the app shell whose only screen is the home screen. */
 export class MyApp implements StatelessWidget {

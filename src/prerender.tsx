@@ -1,8 +1,8 @@
 import { renderToString } from 'preact-render-to-string';
 import { webAds } from './ads/web';
-import { HomeScreen } from './screens/home_screen';
 import { cryptoRandom } from './platform/random';
 import { Stopwatch } from './platform/stopwatch';
+import { HomeScreen } from './screens/home_screen';
 import { StatefulHost } from './ui/host';
 
 /**

@@ -3,10 +3,10 @@ import type { AdListener, BannerAd, MobileAdsInstance, MobileAdsPlugin } from '.
 import { androidAppId, androidBannerUnitId, iosAppId, iosBannerUnitId } from '../ads/ids';
 import { type Log, messageOf } from '../platform/query';
 import type { RandomFactory } from '../platform/random';
-import { type FrameScheduler, State } from '../ui/state';
 import type { Stopwatch } from '../platform/stopwatch';
 import type { OneShotTimer } from '../platform/timers';
 import type { StatefulWidget } from '../ui/host';
+import { type FrameScheduler, State } from '../ui/state';
 import { GLYPHS, type Glyph, GlyphIcon, KeyListener, Part, widthEm } from './glyphs';
 
 /** The four operations, compared by identity: what each one is, in one place. */

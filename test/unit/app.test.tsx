@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type _HomeScreenState, HomeScreen, RESET_TIME_TEXT } from '../../src/screens/home_screen';
 import { unregisterServiceWorkers } from '../../src/platform/query';
-import { animationFrame } from '../../src/ui/state';
 import { Stopwatch } from '../../src/platform/stopwatch';
 import { eventLoopTimer } from '../../src/platform/timers';
+import { type _HomeScreenState, HomeScreen, RESET_TIME_TEXT } from '../../src/screens/home_screen';
 import { AppShell, runApp } from '../../src/ui/host';
+import { animationFrame } from '../../src/ui/state';
 import { quietAds, scriptedRandom } from './harness';
 
 /** Mounts the home screen on the real timers, frames and clock (all faked by Vitest). */
