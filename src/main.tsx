@@ -1,8 +1,10 @@
 import { mobileAds } from './ads';
-import { consoleLog, isAndroid, isNativeApp, unregisterServiceWorkers } from './platform/query';
+import { consoleLog } from './platform/log';
+import { isAndroid, isNativeApp } from './platform/query';
 import { cryptoRandom } from './platform/random';
 import { inputClock, Stopwatch } from './platform/stopwatch';
 import { eventLoopTimer } from './platform/timers';
+import { unregisterServiceWorkers } from './platform/workers';
 import { HomeScreen } from './screens/home_screen';
 import { AppShell, runApp, type StatelessWidget } from './ui/host';
 import { animationFrame } from './ui/state';

@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
 import type { AdListener, BannerAd, MobileAdsInstance, MobileAdsPlugin } from '../ads';
 import { androidAppId, androidBannerUnitId, iosAppId, iosBannerUnitId } from '../ads/ids';
-import { type Log, messageOf } from '../platform/query';
+import { type Log, messageOf } from '../platform/log';
 import type { RandomFactory } from '../platform/random';
 import type { Stopwatch } from '../platform/stopwatch';
 import type { OneShotTimer } from '../platform/timers';

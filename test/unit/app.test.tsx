@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { unregisterServiceWorkers } from '../../src/platform/query';
 import { Stopwatch } from '../../src/platform/stopwatch';
 import { eventLoopTimer } from '../../src/platform/timers';
+import { unregisterServiceWorkers } from '../../src/platform/workers';
 import { type _HomeScreenState, HomeScreen, RESET_TIME_TEXT } from '../../src/screens/home_screen';
 import { AppShell, runApp } from '../../src/ui/host';
 import { animationFrame } from '../../src/ui/state';
