@@ -6,7 +6,8 @@ import { inputClock, Stopwatch } from './platform/stopwatch';
 import { eventLoopTimer } from './platform/timers';
 import { unregisterServiceWorkers } from './platform/workers';
 import { HomeScreen } from './screens/home_screen';
-import { AppShell, runApp, type StatelessWidget } from './ui/host';
+import { runApp, type StatelessWidget } from './ui/host';
+import { AppShell } from './ui/shell';
 import { animationFrame } from './ui/state';
 
 /** The root: the app shell whose only screen is the home screen. */
@@ -25,10 +26,7 @@ export class MyApp implements StatelessWidget {
             schedule: animationFrame,
           })
         }
-        title=""
-        themeMode="system"
         supportedLocales={['en-US']}
-        debugShowBanner={false}
       />
     );
   }

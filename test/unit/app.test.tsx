@@ -5,7 +5,8 @@ import { Stopwatch } from '../../src/platform/stopwatch';
 import { eventLoopTimer } from '../../src/platform/timers';
 import { unregisterServiceWorkers } from '../../src/platform/workers';
 import { type _HomeScreenState, HomeScreen, RESET_TIME_TEXT } from '../../src/screens/home_screen';
-import { AppShell, runApp } from '../../src/ui/host';
+import { runApp } from '../../src/ui/host';
+import { AppShell } from '../../src/ui/shell';
 import { animationFrame } from '../../src/ui/state';
 import { quietAds, scriptedRandom } from './harness';
 
@@ -37,15 +38,7 @@ function mount(draws: bigint[] = []) {
   };
   runApp(
     {
-      build: () => (
-        <AppShell
-          home={screen}
-          title=""
-          themeMode="system"
-          supportedLocales={['en-US']}
-          debugShowBanner={false}
-        />
-      ),
+      build: () => <AppShell home={screen} supportedLocales={['en-US']} />,
     },
     parent,
   );
