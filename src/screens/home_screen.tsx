@@ -15,12 +15,7 @@ import * as parts from './home_parts';
 import { KeyListener, shortcutHandler } from './shortcuts';
 
 // What moved out of this file, where callers have always found it.
-export {
-  BANNER_ANCHOR,
-  BANNER_SIZE,
-  BANNER_TARGETING,
-  bannerListener,
-} from '../ads/banner';
+export { BANNER_ANCHOR, BANNER_SIZE, BANNER_TARGETING, bannerListener } from '../ads/banner';
 export { Operator, roundHalfAwayFromZero } from '../drill/operator';
 export { RESET_TIME_TEXT, TICK_MS, timeTextOf } from '../drill/time_text';
 
