@@ -44,9 +44,10 @@ const installable = VitePWA({
   },
 });
 
-// The AdMob plugin's own chunks (its browser fallback, which the apps never load) are named like
-// the adapter's, so that browsers never fetch them either.
-const pluginChunk = /[\\/]node_modules[\\/]@capacitor/;
+// The AdMob adapter's chunk and the plugin's own (its browser fallback, which the apps never
+// load) are all named `capacitor-*.js`: the service worker leaves them out, so that browsers never
+// fetch them.
+const nativeOnlyChunk = /[\\/]node_modules[\\/]@capacitor|[\\/]src[\\/]ads[\\/]admob\.ts$/;
 
 export default defineConfig({
   plugins: [...appPlugins(), prerenderPlugin(), cspPlugin(), installable],
@@ -57,7 +58,7 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         chunkFileNames: (chunk) =>
-          pluginChunk.test(chunk.facadeModuleId ?? '')
+          nativeOnlyChunk.test(chunk.facadeModuleId ?? '')
             ? 'assets/capacitor-[name]-[hash].js'
             : 'assets/[name]-[hash].js',
       },

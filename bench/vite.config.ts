@@ -7,8 +7,8 @@ import app from '../vite.config';
 
 const MAIN = fileURLToPath(new URL('../src/main.tsx', import.meta.url));
 const SWAPS: Record<string, string> = {
-  './toolkit/state': fileURLToPath(new URL('./wiring/state.ts', import.meta.url)),
-  './toolkit/timers': fileURLToPath(new URL('./wiring/timers.ts', import.meta.url)),
+  './ui/state': fileURLToPath(new URL('./wiring/state.ts', import.meta.url)),
+  './platform/timers': fileURLToPath(new URL('./wiring/timers.ts', import.meta.url)),
 };
 
 function countingServices(): Plugin {

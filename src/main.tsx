@@ -1,11 +1,14 @@
 import { mobileAds } from './ads';
+import { consoleLog } from './platform/log';
+import { isAndroid, isNativeApp } from './platform/query';
+import { cryptoRandom } from './platform/random';
+import { inputClock, Stopwatch } from './platform/stopwatch';
+import { eventLoopTimer } from './platform/timers';
+import { unregisterServiceWorkers } from './platform/workers';
 import { HomeScreen } from './screens/home_screen';
-import { consoleLog, isAndroid, isNativeApp, unregisterServiceWorkers } from './toolkit/platform';
-import { cryptoRandom } from './toolkit/random';
-import { animationFrame } from './toolkit/state';
-import { inputClock, Stopwatch } from './toolkit/stopwatch';
-import { eventLoopTimer } from './toolkit/timers';
-import { AppShell, runApp, type StatelessWidget } from './toolkit/widgets';
+import { runApp, type StatelessWidget } from './ui/host';
+import { AppShell } from './ui/shell';
+import { animationFrame } from './ui/state';
 
 /** The root: the app shell whose only screen is the home screen. */
 export class MyApp implements StatelessWidget {
@@ -23,10 +26,7 @@ export class MyApp implements StatelessWidget {
             schedule: animationFrame,
           })
         }
-        title=""
-        themeMode="system"
         supportedLocales={['en-US']}
-        debugShowBanner={false}
       />
     );
   }

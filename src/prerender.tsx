@@ -1,9 +1,10 @@
 import { renderToString } from 'preact-render-to-string';
 import { webAds } from './ads/web';
+import { TIME_TEXT_WIDTH_EM } from './drill/time_text';
+import { cryptoRandom } from './platform/random';
+import { Stopwatch } from './platform/stopwatch';
 import { HomeScreen } from './screens/home_screen';
-import { cryptoRandom } from './toolkit/random';
-import { Stopwatch } from './toolkit/stopwatch';
-import { StatefulHost } from './toolkit/widgets';
+import { StatefulHost } from './ui/host';
 
 /**
  * The start-up screen as HTML, put into index.html at build time so the first paint needs no
@@ -21,7 +22,9 @@ export function prerender(): { html: string } {
     schedule: () => {},
   });
   // Inline style attributes would break the page's style policy; the first render sets them
-  // through the CSSOM, which the policy allows.
+  // through the CSSOM, which the policy allows. Until then a style block, which the policy lists
+  // by its hash, gives the time display its width: it is on screen at once. The first render
+  // drops the block with the rest of what it does not describe.
   const html = renderToString(<StatefulHost widget={screen} />).replace(/ style="[^"]*"/g, '');
-  return { html };
+  return { html: `<style>[role="timer"]{--w:${TIME_TEXT_WIDTH_EM}}</style>${html}` };
 }

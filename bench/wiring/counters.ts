@@ -1,7 +1,8 @@
 // The benchmark build's counters, kept outside the app: main.tsx's frame scheduler and one-shot
 // timer are swapped for these wrappers (bench/vite.config.ts), which count what the state does.
-import { animationFrame as realFrame } from '../../src/toolkit/state';
-import { eventLoopTimer as realTimer } from '../../src/toolkit/timers';
+
+import { eventLoopTimer as realTimer } from '../../src/platform/timers';
+import { animationFrame as realFrame } from '../../src/ui/state';
 
 /** What the benchmark reads from the page as `window.__tallyvo`. */
 export interface BenchCounters {

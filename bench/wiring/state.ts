@@ -1,3 +1,3 @@
-// Stands in for src/toolkit/state.ts in main.tsx's imports of the benchmark build.
-export * from '../../src/toolkit/state';
+// Stands in for src/ui/state.ts in main.tsx's imports of the benchmark build.
+export * from '../../src/ui/state';
 export { animationFrame } from './counters';

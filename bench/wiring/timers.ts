@@ -1,3 +1,3 @@
-// Stands in for src/toolkit/timers.ts in main.tsx's imports of the benchmark build.
-export * from '../../src/toolkit/timers';
+// Stands in for src/platform/timers.ts in main.tsx's imports of the benchmark build.
+export * from '../../src/platform/timers';
 export { eventLoopTimer } from './counters';

@@ -1,4 +1,4 @@
-import { isNativeApp } from '../toolkit/platform';
+import { isNativeApp } from '../platform/query';
 import { deferredAds } from './deferred';
 import type { MobileAdsInstance, MobileAdsPlugin } from './definitions';
 import { webAds } from './web';
@@ -13,7 +13,7 @@ let shared: MobileAdsPlugin | null = null;
  */
 export const mobileAds: MobileAdsInstance = () => {
   shared ??= isNativeApp()
-    ? deferredAds(import('./capacitor').then((adapter) => adapter.capacitorAds()))
+    ? deferredAds(import('./admob').then((adapter) => adapter.capacitorAds()))
     : webAds();
   return shared;
 };

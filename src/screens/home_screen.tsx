@@ -1,90 +1,23 @@
 import type { ComponentChild } from 'preact';
-import type { AdListener, BannerAd, MobileAdsInstance, MobileAdsPlugin } from '../ads';
-import { androidAppId, androidBannerUnitId, iosAppId, iosBannerUnitId } from '../ads/ids';
-import { type Log, messageOf } from '../toolkit/platform';
-import type { RandomFactory } from '../toolkit/random';
-import { type FrameScheduler, State } from '../toolkit/state';
-import type { Stopwatch } from '../toolkit/stopwatch';
-import type { OneShotTimer } from '../toolkit/timers';
-import type { StatefulWidget } from '../toolkit/widgets';
-import { GLYPHS, type Glyph, GlyphIcon, KeyListener, Part, widthEm } from './home_view';
+import type { BannerAd, MobileAdsInstance } from '../ads';
+import { AdRequests, makeBanner, setUpBanner } from '../ads/banner';
+import { Operator, roundHalfAwayFromZero } from '../drill/operator';
+import { boundOf, digitsOf, drawOperands } from '../drill/problem';
+import { RESET_TIME_TEXT, TICK_MS, timeTextOf } from '../drill/time_text';
+import type { Log } from '../platform/log';
+import type { RandomFactory } from '../platform/random';
+import type { Stopwatch } from '../platform/stopwatch';
+import type { OneShotTimer } from '../platform/timers';
+import type { StatefulWidget } from '../ui/host';
+import { Part } from '../ui/part';
+import { type FrameScheduler, State } from '../ui/state';
+import * as parts from './home_parts';
+import { KeyListener, shortcutHandler } from './shortcuts';
 
-/** The four operations, compared by identity: what each one is, in one place. */
-export class Operator {
-  static readonly plus = new Operator('plus', {
-    symbol: '+',
-    glyph: GLYPHS.plus,
-    label: 'Addition',
-    spoken: 'plus',
-    ordered: false,
-    nonZero: false,
-    answer: (first, second) => first + second,
-  });
-  static readonly minus = new Operator('minus', {
-    symbol: '-',
-    glyph: GLYPHS.minus,
-    label: 'Subtraction',
-    spoken: 'minus',
-    ordered: true,
-    nonZero: false,
-    answer: (first, second) => first - second,
-  });
-  static readonly multiply = new Operator('multiply', {
-    symbol: 'x',
-    glyph: GLYPHS.times,
-    label: 'Multiplication',
-    spoken: 'times',
-    ordered: false,
-    nonZero: false,
-    answer: (first, second) => first * second,
-  });
-  static readonly divide = new Operator('divide', {
-    symbol: '/',
-    glyph: GLYPHS.divide,
-    label: 'Division',
-    spoken: 'divided by',
-    ordered: true,
-    // A zero divisor has no answer.
-    nonZero: true,
-    // Both operands are below 2^53, so their doubles are exact.
-    answer: (first, second) => BigInt(roundHalfAwayFromZero(Number(first) / Number(second))),
-  });
-  /** In button order, left to right. */
-  static readonly values: readonly Operator[] = [
-    Operator.plus,
-    Operator.minus,
-    Operator.multiply,
-    Operator.divide,
-  ];
-
-  /** The symbol shown between the operands. */
-  readonly symbol: string;
-  /** The button's icon. */
-  readonly glyph: Glyph;
-  /** The button's accessible name. */
-  readonly label: string;
-  /** The word a screen reader says between the operands. */
-  readonly spoken: string;
-  /** The larger operand comes first. */
-  readonly ordered: boolean;
-  /** Neither operand may be zero. */
-  readonly nonZero: boolean;
-  /** The answer to a drawn problem; products are exact, however wide. */
-  readonly answer: (first: bigint, second: bigint) => bigint;
-
-  private constructor(
-    readonly name: string,
-    info: Omit<Operator, 'name'>,
-  ) {
-    this.symbol = info.symbol;
-    this.glyph = info.glyph;
-    this.label = info.label;
-    this.spoken = info.spoken;
-    this.ordered = info.ordered;
-    this.nonZero = info.nonZero;
-    this.answer = info.answer;
-  }
-}
+// What moved out of this file, where callers have always found it.
+export { BANNER_ANCHOR, BANNER_SIZE, BANNER_TARGETING, bannerListener } from '../ads/banner';
+export { Operator, roundHalfAwayFromZero } from '../drill/operator';
+export { RESET_TIME_TEXT, TICK_MS, timeTextOf } from '../drill/time_text';
 
 /** What the screen's state is handed: the platform pieces, so tests can drive them. */
 export interface HomeScreenServices {
@@ -95,84 +28,6 @@ export interface HomeScreenServices {
   readonly isAndroid: () => boolean;
   readonly log: Log;
   readonly schedule?: FrameScheduler;
-}
-
-// The screen's unchanging pieces, made once: the renderer skips an element it has seen before.
-const HEADER = (
-  <header>
-    <h1>Tallyvo</h1>
-  </header>
-);
-const GAP20 = <div class="gap20" />;
-const GAP10 = <div class="gap10" />;
-const GAP40 = <div class="gap40" />;
-const GAP50 = <div class="gap50" />;
-const GAP80 = <div class="gap80" />;
-
-/**
- * A stopwatch button, classed by its caption in lower case. A locked one stays focusable and
- * says it is disabled; its tap checks the lock.
- */
-const watchButton = (
-  caption: string,
-  keys: string,
-  onClick: () => void,
-  locked?: boolean,
-): ComponentChild => (
-  <button
-    type="button"
-    class={caption.toLowerCase()}
-    aria-keyshortcuts={keys}
-    aria-disabled={locked}
-    onClick={onClick}
-  >
-    {caption}
-  </button>
-);
-
-/** The digit label's text before the count. */
-const DIGITS_LABEL = 'Número de Digitos: ';
-/** The result line's text before the answer. */
-const EQUALS = ' = ';
-/** The time display before any tick has run. */
-export const RESET_TIME_TEXT = '00:00:00.0000';
-/** The tick period of the stopwatch display, in milliseconds. */
-export const TICK_MS = 1;
-/** The banner's size, given explicitly. */
-export const BANNER_SIZE = { width: 320, height: 50 } as const;
-/** The banner sits at the bottom edge, centred. */
-export const BANNER_ANCHOR = {
-  anchor: 'bottom',
-  anchorOffset: 0,
-  horizontalCenterOffset: 0,
-} as const;
-/** Targeting carried by every ad request. */
-export const BANNER_TARGETING = {
-  keywords: ['Game', 'Mario'],
-  testDevices: ['Mobile_id'],
-  nonPersonalizedAds: true,
-} as const;
-
-const pad = (value: number, width: number): string => String(value).padStart(width, '0');
-
-/** Formats elapsed microseconds as hours (never wrapped), minutes, seconds and milliseconds. */
-export function timeTextOf(elapsedMicroseconds: number): string {
-  const e = elapsedMicroseconds;
-  const hours = Math.floor(e / 3_600_000_000);
-  const minutes = Math.floor(e / 60_000_000) % 60;
-  const seconds = Math.floor(e / 1_000_000) % 60;
-  const millis = Math.floor(e / 1000) % 1000;
-  return `${pad(hours, 2)}:${pad(minutes, 2)}:${pad(seconds, 2)}.${pad(millis, 3)}`;
-}
-
-/** Rounds to the nearest integer, halves going away from zero (2.5 → 3, −2.5 → −3). */
-export function roundHalfAwayFromZero(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
-}
-
-/** The banner's listener: one console line per event, and nothing else. */
-export function bannerListener(log: Log): AdListener {
-  return (event) => log(`BannerAd ${event.text}`);
 }
 
 /** The one screen of the app. */
@@ -209,8 +64,8 @@ export class _HomeScreenState extends State<ComponentChild> {
   privacyOptionsVisible = false;
 
   readonly #services: HomeScreenServices;
-  /** The ads plugin's shared instance, obtained at set-up. */
-  #plugin: MobileAdsPlugin | null = null;
+  /** The requests to the ads plugin, sent without waiting. */
+  readonly #ads: AdRequests;
   /** A tick is armed and has not run yet: Start arms none while one is. */
   #tickPending = false;
   /** Problems drawn so far: each new one is read out, even when its text repeats the last. */
@@ -245,79 +100,50 @@ export class _HomeScreenState extends State<ComponentChild> {
     this.#sliderValue = (event.currentTarget as HTMLInputElement).value;
     this.setDigits(Number(this.#sliderValue));
   };
-  /** Desktop shortcuts: Enter starts, Escape stops, Backspace or Delete resets, under the locks. */
-  readonly #key = (event: KeyboardEvent): void => {
-    if (event.defaultPrevented || event.repeat || event.altKey || event.ctrlKey || event.metaKey) {
-      return;
-    }
-    switch (event.key) {
-      case 'Enter':
-        // A focused button takes Enter as a press of itself.
-        if (event.target instanceof HTMLButtonElement) return;
-        this.#tapStart();
-        break;
-      case 'Escape':
-        this.#tapStop();
-        break;
-      case 'Backspace':
-      case 'Delete':
-        this.#tapReset();
-        break;
-      default:
-        return;
-    }
-    event.preventDefault();
-  };
+  /** Desktop shortcuts press the stopwatch buttons, under their locks. */
+  readonly #keys = (
+    <KeyListener
+      onKey={shortcutHandler({ Start: this.#tapStart, Stop: this.#tapStop, Reset: this.#tapReset })}
+    />
+  );
 
-  readonly #keys = <KeyListener onKey={this.#key} />;
-
-  readonly #tapPrivacyOptions = (): void =>
-    this.#adRequest(
-      'privacyOptions',
-      (ads) => ads.showPrivacyOptions?.() ?? Promise.resolve(false),
-    );
-  /** The title bar with the privacy options at its trailing end. */
-  readonly #headerWithPrivacyOptions = (
-    <header>
-      <h1>Tallyvo</h1>
-      <button type="button" class="privacy" onClick={this.#tapPrivacyOptions}>
-        Privacy options
-      </button>
-    </header>
+  readonly #headerWithPrivacyOptions = parts.headerWithPrivacyOptions((): void =>
+    this.#ads.send('privacyOptions', (ads) => ads.showPrivacyOptions?.() ?? Promise.resolve(false)),
   );
 
   constructor(services: HomeScreenServices) {
     super(services.schedule);
     this.#services = services;
+    this.#ads = new AdRequests(services.ads, services.log);
     this.stopwatch = services.stopwatch;
   }
 
   override initState(): void {
-    this.bannerAd = this.#setUpAds();
+    this.bannerAd = setUpBanner({
+      requests: this.#ads,
+      isAndroid: this.#services.isAndroid,
+      createBannerAd: () => this.createBannerAd(),
+      onPrivacyOptionsRequired: () => {
+        if (this.disposed) return;
+        this.setState(() => {
+          this.privacyOptionsVisible = true;
+        });
+      },
+    });
     this.selectedOperator = Operator.plus;
     this.randomNumber();
   }
 
   override dispose(): void {
     const banner = this.bannerAd;
-    if (banner !== null) this.#adRequest('dispose', (ads) => ads.dispose(banner));
+    if (banner !== null) this.#ads.send('dispose', (ads) => ads.dispose(banner));
   }
 
   /** Draws a new problem: two operands below `maxNumber`, ordered for minus and divide. */
   randomNumber(): void {
     this.setState(() => {
-      const { random } = this.#services;
       const op = this.selectedOperator;
-      let first = random().nextInt(this.maxNumber);
-      let second = random().nextInt(this.maxNumber);
-      // Redrawing the pair keeps it uniform over the pairs without a zero.
-      while (op.nonZero && (first === 0n || second === 0n)) {
-        first = random().nextInt(this.maxNumber);
-        second = random().nextInt(this.maxNumber);
-      }
-      if (op.ordered && first < second) {
-        [first, second] = [second, first];
-      }
+      const [first, second] = drawOperands(op, this.#services.random, this.maxNumber);
       this.firstNumber = first;
       this.secondNumber = second;
       this.result = op.answer(first, second);
@@ -328,9 +154,8 @@ export class _HomeScreenState extends State<ComponentChild> {
   /** The slider's handler: the value, rounded, becomes the digit count and sets the bound. */
   setDigits(value: number): void {
     this.setState(() => {
-      const digits = Math.min(10, Math.max(1, roundHalfAwayFromZero(value) || 1));
-      this.digits = digits;
-      this.maxNumber = 10n ** BigInt(digits) - 1n;
+      this.digits = digitsOf(value);
+      this.maxNumber = boundOf(this.digits);
     });
   }
 
@@ -406,13 +231,7 @@ export class _HomeScreenState extends State<ComponentChild> {
   createBannerAd(): BannerAd {
     const { ads, isAndroid, log } = this.#services;
     const android = isAndroid();
-    const listener = bannerListener(log);
-    return (this.#plugin ?? ads()).createBanner({
-      adUnitId: android ? androidBannerUnitId : iosBannerUnitId,
-      size: BANNER_SIZE,
-      targeting: BANNER_TARGETING,
-      listener,
-    });
+    return makeBanner(this.#ads.plugin ?? ads(), android, log);
   }
 
   override build(): ComponentChild {
@@ -421,178 +240,54 @@ export class _HomeScreenState extends State<ComponentChild> {
       roundHalfAwayFromZero(Number(this.#sliderValue)) === digits
         ? this.#sliderValue
         : String(digits);
-    const { firstNumber, secondNumber, operatorSymbol, result } = this;
+    const { firstNumber, secondNumber, numbersVisible, selectedOperator } = this;
     return (
       <div class="app">
-        {this.privacyOptionsVisible ? this.#headerWithPrivacyOptions : HEADER}
+        {this.privacyOptionsVisible ? this.#headerWithPrivacyOptions : parts.HEADER}
         <main>
-          {GAP20}
-          <Part deps={[digits, slider]} render={() => this.#digitSlider(digits, slider)} />
-          {GAP10}
-          <Part deps={[this.selectedOperator, this.operatorsEnabled]} render={this.#operatorBand} />
+          {parts.GAP20}
+          <Part view={parts.DigitSlider} digits={digits} slider={slider} onInput={this.#slide} />
+          {parts.GAP10}
           <Part
-            deps={[this.numbersVisible, firstNumber, operatorSymbol, secondNumber]}
-            render={this.#problemRow}
+            view={parts.OperatorBand}
+            selected={selectedOperator}
+            enabled={this.operatorsEnabled}
+            taps={this.#tapOperator}
           />
-          <Part deps={[this.resultVisible, result]} render={this.#resultLine} />
-          {GAP40}
-          <p role="timer">
+          <Part
+            view={parts.ProblemRow}
+            visible={numbersVisible}
+            first={firstNumber}
+            symbol={this.operatorSymbol}
+            second={secondNumber}
+            onTapFirst={this.#tapFirstNumber}
+          />
+          <Part view={parts.ResultLine} visible={this.resultVisible} result={this.result} />
+          {parts.GAP40}
+          <p role="timer" style={parts.TIMER_STYLE}>
             <span>{this.timeText}</span>
           </p>
-          {GAP50}
-          <Part deps={[this.stopDisabled, this.resetDisabled]} render={this.#stopwatchButtons} />
-          {GAP80}
+          {parts.GAP50}
+          <Part
+            view={parts.StopwatchButtons}
+            stopLocked={this.stopDisabled}
+            resetLocked={this.resetDisabled}
+            onStart={this.#tapStart}
+            onStop={this.#tapStop}
+            onReset={this.#tapReset}
+          />
+          {parts.GAP80}
         </main>
         <Part
-          deps={[
-            this.numbersVisible,
-            firstNumber,
-            secondNumber,
-            this.selectedOperator,
-            this.#draws,
-          ]}
-          render={this.#problemInWords}
+          view={parts.ProblemInWords}
+          visible={numbersVisible}
+          first={firstNumber}
+          operator={selectedOperator}
+          second={secondNumber}
+          draws={this.#draws}
         />
         {this.#keys}
       </div>
     );
-  }
-
-  // The parts of the screen. Each reads only the fields listed as its inputs in `build`.
-
-  #digitSlider(digits: number, slider: string): ComponentChild {
-    return (
-      <>
-        <p class="digits">{DIGITS_LABEL + digits}</p>
-        <div class="slider" style={{ '--p': (Number(slider) - 1) / 9 }}>
-          <input
-            type="range"
-            min="1"
-            max="10"
-            step="0.9"
-            value={slider}
-            aria-label="Número de Digitos"
-            aria-valuetext={String(digits)}
-            onInput={this.#slide}
-          />
-          <span aria-hidden="true">{digits}</span>
-        </div>
-      </>
-    );
-  }
-
-  readonly #operatorBand = (): ComponentChild => (
-    <div class="operators">
-      {Operator.values.map((op) => {
-        const selected = op === this.selectedOperator;
-        return (
-          <button
-            type="button"
-            class={selected ? 'operator selected' : 'operator'}
-            aria-label={op.label}
-            aria-pressed={selected}
-            aria-disabled={!this.operatorsEnabled}
-            onClick={this.#tapOperator.get(op)}
-          >
-            <GlyphIcon glyph={op.glyph} />
-          </button>
-        );
-      })}
-    </div>
-  );
-
-  readonly #problemRow = (): ComponentChild => {
-    if (!this.numbersVisible) return <div />;
-    const first = String(this.firstNumber);
-    const second = String(this.secondNumber);
-    return (
-      <fieldset
-        class="problem"
-        aria-label="Problem"
-        style={{ '--w': widthEm(first + this.operatorSymbol + second) }}
-      >
-        <button type="button" title="New problem" onClick={this.#tapFirstNumber}>
-          {first}
-        </button>
-        <span>{this.operatorSymbol}</span>
-        <span>{second}</span>
-      </fieldset>
-    );
-  };
-
-  readonly #resultLine = (): ComponentChild => {
-    const answer = String(this.result);
-    return (
-      <p
-        class="answer"
-        role="status"
-        aria-label="Answer"
-        style={{ '--w': widthEm(EQUALS + answer) }}
-      >
-        {this.resultVisible ? EQUALS + answer : ''}
-      </p>
-    );
-  };
-
-  /** The problem in words, for screen readers: a new draw replaces the line and is read out. */
-  readonly #problemInWords = (): ComponentChild => (
-    <p class="spoken" role="status" aria-label="Problem read out">
-      {this.numbersVisible && (
-        <span key={this.#draws}>
-          {`${this.firstNumber} ${this.selectedOperator.spoken} ${this.secondNumber}`}
-        </span>
-      )}
-    </p>
-  );
-
-  readonly #stopwatchButtons = (): ComponentChild => (
-    <div class="watch">
-      {watchButton('Start', 'Enter', this.#tapStart)}
-      {watchButton('Stop', 'Escape', this.#tapStop, this.stopDisabled)}
-      {watchButton('Reset', 'Backspace Delete', this.#tapReset, this.resetDisabled)}
-    </div>
-  );
-
-  /** Ad set-up: initialise, make, load and show, back to back, awaiting nothing. */
-  #setUpAds(): BannerAd | null {
-    const { ads, isAndroid } = this.#services;
-    try {
-      this.#plugin = ads();
-      const appId = isAndroid() ? androidAppId : iosAppId;
-      this.#adRequest('initialize', (plugin) =>
-        plugin.initialize({ appId, analyticsEnabled: false }),
-      );
-      const banner = this.createBannerAd();
-      this.#adRequest('load', (plugin) => plugin.load(banner));
-      this.#adRequest('show', (plugin) => plugin.show(banner, BANNER_ANCHOR));
-      this.#adRequest('privacyOptions', async (plugin) => {
-        if ((await plugin.privacyOptionsRequired?.()) !== true || this.disposed) return;
-        this.setState(() => {
-          this.privacyOptionsVisible = true;
-        });
-      });
-      return banner;
-    } catch (error) {
-      // The drill never depends on the ad: a plugin that cannot even start is logged and left.
-      this.#logAdFailure('setup', error);
-      return null;
-    }
-  }
-
-  /** Sends one request without waiting; a throw or a rejection becomes one log line. */
-  #adRequest(name: string, request: (plugin: MobileAdsPlugin) => Promise<unknown>): void {
-    const plugin = this.#plugin;
-    if (plugin === null) return;
-    try {
-      Promise.resolve(request(plugin)).then(undefined, (error: unknown) =>
-        this.#logAdFailure(name, error),
-      );
-    } catch (error) {
-      this.#logAdFailure(name, error);
-    }
-  }
-
-  #logAdFailure(name: string, error: unknown): void {
-    this.#services.log(`BannerAd ${name} failed: ${messageOf(error)}`);
   }
 }

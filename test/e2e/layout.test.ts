@@ -64,6 +64,20 @@ test('the time display and stopwatch buttons stay put while the operator band gi
   }
 });
 
+test.describe('before any script has run', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the prerendered time display already has its design size', async ({ page }) => {
+    await page.goto('/');
+    const timer = screen(page).timer;
+    await expect(timer).toHaveText('00:00:00.0000');
+    expect([await css(timer, 'font-size'), await css(timer, 'font-weight')]).toEqual([
+      '40px',
+      '700',
+    ]);
+  });
+});
+
 test.describe('on a 320 px wide phone', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 

@@ -1,16 +1,18 @@
 // @vitest-environment happy-dom
 import { render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type _HomeScreenState, HomeScreen, RESET_TIME_TEXT } from '../../src/screens/home_screen';
-import { unregisterServiceWorkers } from '../../src/toolkit/platform';
-import { animationFrame } from '../../src/toolkit/state';
-import { Stopwatch } from '../../src/toolkit/stopwatch';
-import { eventLoopTimer } from '../../src/toolkit/timers';
-import { AppShell, runApp } from '../../src/toolkit/widgets';
-import { quietAds, scriptedRandom } from './harness';
+import { RESET_TIME_TEXT } from '../../src/drill/time_text';
+import { Stopwatch } from '../../src/platform/stopwatch';
+import { eventLoopTimer } from '../../src/platform/timers';
+import { unregisterServiceWorkers } from '../../src/platform/workers';
+import { type _HomeScreenState, HomeScreen } from '../../src/screens/home_screen';
+import { runApp } from '../../src/ui/host';
+import { AppShell } from '../../src/ui/shell';
+import { animationFrame, type FrameScheduler } from '../../src/ui/state';
+import { ManualFrames, quietAds, scriptedRandom } from './harness';
 
 /** Mounts the home screen on the real timers, frames and clock (all faked by Vitest). */
-function mount(draws: bigint[] = []) {
+function mount(draws: bigint[] = [], schedule: FrameScheduler = animationFrame) {
   const parent = document.createElement('div');
   document.body.append(parent);
   let state: _HomeScreenState | undefined;
@@ -22,7 +24,7 @@ function mount(draws: bigint[] = []) {
     ads: () => quietAds,
     isAndroid: () => false,
     log: () => {},
-    schedule: animationFrame,
+    schedule,
   });
   const createState = screen.createState.bind(screen);
   screen.createState = () => {
@@ -37,15 +39,7 @@ function mount(draws: bigint[] = []) {
   };
   runApp(
     {
-      build: () => (
-        <AppShell
-          home={screen}
-          title=""
-          themeMode="system"
-          supportedLocales={['en-US']}
-          debugShowBanner={false}
-        />
-      ),
+      build: () => <AppShell home={screen} supportedLocales={['en-US']} />,
     },
     parent,
   );
@@ -117,6 +111,18 @@ describe('the mounted home screen', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(app.timer()).toBe(settled);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('draws in the frame callback itself, with nothing queued after it', () => {
+    const frames = new ManualFrames();
+    const app = mount([0n, 0n, 3n, 4n], frames.schedule);
+    app.button('Start').click();
+    expect(app.problem()).toBeNull();
+    expect(frames.queue).toHaveLength(1);
+    // No await: the frame's callback has changed the page by the time it returns.
+    frames.flush();
+    expect(app.problem()).toBe('3+4');
+    expect(app.builds).toBe(2);
   });
 
   it('disposes the state when the screen is unmounted, and draws nothing after', async () => {

@@ -1,7 +1,8 @@
 import type { AdEvent, BannerAd, BannerOptions, MobileAdsPlugin } from '../../src/ads';
-import { _HomeScreenState, BANNER_SIZE, BANNER_TARGETING } from '../../src/screens/home_screen';
-import { type ByteSource, type RandomFactory, randomFromBytes } from '../../src/toolkit/random';
-import { Stopwatch } from '../../src/toolkit/stopwatch';
+import { BANNER_SIZE, BANNER_TARGETING } from '../../src/ads/banner';
+import { type ByteSource, type RandomFactory, randomFromBytes } from '../../src/platform/random';
+import { Stopwatch } from '../../src/platform/stopwatch';
+import { _HomeScreenState } from '../../src/screens/home_screen';
 
 /** A clock the test moves by hand, in milliseconds. */
 export class FakeClock {

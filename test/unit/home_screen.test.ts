@@ -1,5 +1,8 @@
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Operator, RESET_TIME_TEXT, timeTextOf } from '../../src/screens/home_screen';
+import { Operator } from '../../src/drill/operator';
+import { RESET_TIME_TEXT, TIME_TEXT_WIDTH_EM, timeTextOf } from '../../src/drill/time_text';
+import { widthEm } from '../../src/screens/text_width';
 import { flags, makeDrill, PATTERNS } from './harness';
 
 /** Draws one problem with `op` at `digits` from two scripted draws (after the start-up draw). */
@@ -137,6 +140,15 @@ describe('timeTextOf', () => {
     [360_000_000_000, '100:00:00.000'],
   ])('formats %i µs as %s', (micros, text) => {
     expect(timeTextOf(micros)).toBe(text);
+  });
+
+  it('never outgrows the width the display is fitted by, below 1000 hours', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 1000 * 3_600_000_000 - 1 }), (micros) => {
+        expect(widthEm(timeTextOf(micros))).toBeLessThanOrEqual(TIME_TEXT_WIDTH_EM);
+      }),
+    );
+    expect(widthEm(RESET_TIME_TEXT)).toBe(TIME_TEXT_WIDTH_EM);
   });
 });
 

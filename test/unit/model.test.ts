@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Operator, RESET_TIME_TEXT } from '../../src/screens/home_screen';
+import { Operator } from '../../src/drill/operator';
+import { RESET_TIME_TEXT } from '../../src/drill/time_text';
 import { type FlagPattern, flags, makeDrill, PATTERNS } from './harness';
 
 type Action =

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { State } from '../../src/toolkit/state';
+import { State } from '../../src/ui/state';
 import { ManualFrames } from './harness';
 
 class Counter extends State<number> {

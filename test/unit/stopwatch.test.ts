@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { inputClock, Stopwatch } from '../../src/toolkit/stopwatch';
+import { inputClock, Stopwatch } from '../../src/platform/stopwatch';
 import { FakeClock } from './harness';
 
 function make() {

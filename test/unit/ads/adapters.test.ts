@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AdEvent, BannerAd, MobileAdsPlugin } from '../../../src/ads';
+import { BANNER_ANCHOR } from '../../../src/ads/banner';
 import { deferredAds } from '../../../src/ads/deferred';
 import { webAds } from '../../../src/ads/web';
-import { BANNER_ANCHOR } from '../../../src/screens/home_screen';
 import { bannerOptions, makeDrill, recordingPlugin, settle, unhandledRejections } from '../harness';
 
 describe('the browser adapter', () => {

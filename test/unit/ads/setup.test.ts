@@ -3,7 +3,8 @@ import { renderToString } from 'preact-render-to-string';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { admobIds } from '../../../scripts/native/admob-ids.mjs';
 import type { AdEventKind, BannerOptions, MobileAdsPlugin } from '../../../src/ads';
-import { type _HomeScreenState, Operator } from '../../../src/screens/home_screen';
+import { Operator } from '../../../src/drill/operator';
+import type { _HomeScreenState } from '../../../src/screens/home_screen';
 import { makeDrill, recordingPlugin, settle, unhandledRejections } from '../harness';
 
 const ids = admobIds(import.meta.env);

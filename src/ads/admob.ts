@@ -9,7 +9,7 @@ import {
   BannerAdPosition,
   BannerAdSize,
 } from '@capacitor-community/admob';
-import { messageOf } from '../toolkit/platform';
+import { messageOf } from '../platform/log';
 import type { AdEvent, AdEventKind, AdListener, BannerAd, MobileAdsPlugin } from './definitions';
 
 // The keywords option and the clicked event come with our patch of the plugin (patches/).

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AdEvent, BannerOptions, MobileAdsPlugin } from '../../../src/ads';
-import { type AdMobBanners, capacitorAds } from '../../../src/ads/capacitor';
-import { BANNER_ANCHOR } from '../../../src/screens/home_screen';
+import { type AdMobBanners, capacitorAds } from '../../../src/ads/admob';
+import { BANNER_ANCHOR } from '../../../src/ads/banner';
 import { bannerOptions, settle } from '../harness';
 
 type Listener = (data?: unknown) => void;

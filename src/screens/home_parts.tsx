@@ -1,0 +1,188 @@
+import type { ComponentChild } from 'preact';
+import { Operator } from '../drill/operator';
+import { TIME_TEXT_WIDTH_EM } from '../drill/time_text';
+import { GlyphIcon } from './glyphs';
+import { keyshortcutsOf, type WatchButton } from './shortcuts';
+import { widthEm } from './text_width';
+
+// The screen's unchanging pieces, made once: the renderer skips an element it has seen before.
+export const HEADER = (
+  <header>
+    <h1>Tallyvo</h1>
+  </header>
+);
+export const GAP20 = <div class="gap20" />;
+export const GAP10 = <div class="gap10" />;
+export const GAP40 = <div class="gap40" />;
+export const GAP50 = <div class="gap50" />;
+export const GAP80 = <div class="gap80" />;
+
+/** The title bar with the privacy options at its trailing end. */
+export const headerWithPrivacyOptions = (onTap: () => void): ComponentChild => (
+  <header>
+    <h1>Tallyvo</h1>
+    <button type="button" class="privacy" onClick={onTap}>
+      Privacy options
+    </button>
+  </header>
+);
+
+/** The time display's width, for the stylesheet to fit it by. */
+export const TIMER_STYLE = { '--w': TIME_TEXT_WIDTH_EM } as const;
+
+/** The digit label's text before the count. */
+const DIGITS_LABEL = 'Número de Digitos: ';
+/** The result line's text before the answer. */
+const EQUALS = ' = ';
+
+export interface DigitSliderProps {
+  readonly digits: number;
+  /** The slider's position: the stop last chosen, or `digits`. */
+  readonly slider: string;
+  readonly onInput: (event: Event) => void;
+}
+
+export function DigitSlider({ digits, slider, onInput }: DigitSliderProps): ComponentChild {
+  return (
+    <>
+      <p class="digits">{DIGITS_LABEL + digits}</p>
+      <div class="slider" style={{ '--p': (Number(slider) - 1) / 9 }}>
+        <input
+          type="range"
+          min="1"
+          max="10"
+          step="0.9"
+          value={slider}
+          aria-label="Número de Digitos"
+          aria-valuetext={String(digits)}
+          onInput={onInput}
+        />
+        <span aria-hidden="true">{digits}</span>
+      </div>
+    </>
+  );
+}
+
+export interface OperatorBandProps {
+  readonly selected: Operator;
+  readonly enabled: boolean;
+  /** Each operator's tap handler. */
+  readonly taps: ReadonlyMap<Operator, () => void>;
+}
+
+/** The four operator buttons, in order; a locked one stays focusable and says it is disabled. */
+export function OperatorBand({ selected, enabled, taps }: OperatorBandProps) {
+  return (
+    <div class="operators">
+      {Operator.values.map((op) => {
+        const isSelected = op === selected;
+        return (
+          <button
+            type="button"
+            class={isSelected ? 'operator selected' : 'operator'}
+            aria-label={op.label}
+            aria-pressed={isSelected}
+            aria-disabled={!enabled}
+            onClick={taps.get(op)}
+          >
+            <GlyphIcon glyph={op.glyph} />
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+export interface ProblemRowProps {
+  readonly visible: boolean;
+  readonly first: bigint;
+  readonly symbol: string;
+  readonly second: bigint;
+  readonly onTapFirst: () => void;
+}
+
+/** The problem: the first operand, a text button that draws anew, the symbol, the second. */
+export function ProblemRow({ visible, first, symbol, second, onTapFirst }: ProblemRowProps) {
+  if (!visible) return <div />;
+  const firstText = String(first);
+  const secondText = String(second);
+  return (
+    <fieldset
+      class="problem"
+      aria-label="Problem"
+      style={{ '--w': widthEm(firstText + symbol + secondText) }}
+    >
+      <button type="button" title="New problem" onClick={onTapFirst}>
+        {firstText}
+      </button>
+      <span>{symbol}</span>
+      <span>{secondText}</span>
+    </fieldset>
+  );
+}
+
+export interface ResultLineProps {
+  readonly visible: boolean;
+  readonly result: bigint;
+}
+
+export function ResultLine({ visible, result }: ResultLineProps) {
+  const answer = String(result);
+  return (
+    <p class="answer" role="status" aria-label="Answer" style={{ '--w': widthEm(EQUALS + answer) }}>
+      {visible ? EQUALS + answer : ''}
+    </p>
+  );
+}
+
+export interface ProblemInWordsProps {
+  readonly visible: boolean;
+  readonly first: bigint;
+  readonly operator: Operator;
+  readonly second: bigint;
+  /** Problems drawn so far: each new one is read out, even when its text repeats the last. */
+  readonly draws: number;
+}
+
+/** The problem in words, for screen readers: a new draw replaces the line and is read out. */
+export function ProblemInWords({ visible, first, operator, second, draws }: ProblemInWordsProps) {
+  return (
+    <p class="spoken" role="status" aria-label="Problem read out">
+      {visible && <span key={draws}>{`${first} ${operator.spoken} ${second}`}</span>}
+    </p>
+  );
+}
+
+/**
+ * A stopwatch button, classed by its caption in lower case. A locked one stays focusable and
+ * says it is disabled; its tap checks the lock.
+ */
+const watchButton = (caption: WatchButton, onClick: () => void, locked?: boolean) => (
+  <button
+    type="button"
+    class={caption.toLowerCase()}
+    aria-keyshortcuts={keyshortcutsOf(caption)}
+    aria-disabled={locked}
+    onClick={onClick}
+  >
+    {caption}
+  </button>
+);
+
+export interface StopwatchButtonsProps {
+  readonly stopLocked: boolean;
+  readonly resetLocked: boolean;
+  readonly onStart: () => void;
+  readonly onStop: () => void;
+  readonly onReset: () => void;
+}
+
+export function StopwatchButtons(props: StopwatchButtonsProps) {
+  return (
+    <div class="watch">
+      {watchButton('Start', props.onStart)}
+      {watchButton('Stop', props.onStop, props.stopLocked)}
+      {watchButton('Reset', props.onReset, props.resetLocked)}
+    </div>
+  );
+}
