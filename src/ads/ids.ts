@@ -1,5 +1,5 @@
 // The build defines these from its settings, checked, with Google's sample identifiers where a
-// setting is unset (scripts/admob-ids.mjs): no build can show live ads by accident.
+// setting is unset (scripts/native/admob-ids.mjs): no build can show live ads by accident.
 declare const __ADMOB_IDS__: {
   readonly androidAppId: string;
   readonly androidBannerUnitId: string;
