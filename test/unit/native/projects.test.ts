@@ -4,7 +4,13 @@ import { describe, expect, it } from 'vitest';
 import * as xcode from 'xcode';
 import { admobIds } from '../../../scripts/admob-ids.mjs';
 import { IOS_PROJECT, packageVersion } from '../../../scripts/app-version.mjs';
-import { GOOGLE_SKADNETWORK, IOS_INFO_PLIST, skAdNetworks } from '../../../scripts/native-ids.mjs';
+import {
+  AD_ID_PERMISSIONS,
+  ANDROID_MANIFEST,
+  GOOGLE_SKADNETWORK,
+  IOS_INFO_PLIST,
+  skAdNetworks,
+} from '../../../scripts/native-ids.mjs';
 import { nativeEdits, staleNativeFiles } from '../../../scripts/native-sync.mjs';
 
 const readPlist = (path: string) =>
@@ -26,6 +32,34 @@ describe('the committed native projects', () => {
     expect(items.map((item) => item.SKAdNetworkIdentifier)).toEqual(skAdNetworks());
     expect(items[0]?.SKAdNetworkIdentifier).toBe(GOOGLE_SKADNETWORK);
     expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
+  });
+
+  it('remove every advertising-ID permission the libraries merge in, the Privacy Sandbox ones too', () => {
+    const manifest = readFileSync(ANDROID_MANIFEST, 'utf8');
+    const removed = [
+      ...manifest.matchAll(/<uses-permission android:name="([^"]+)" tools:node="remove" \/>/g),
+    ].map((m) => m[1]);
+    expect(removed.sort()).toEqual([
+      'android.permission.ACCESS_ADSERVICES_AD_ID',
+      'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+      'android.permission.ACCESS_ADSERVICES_TOPICS',
+      'com.google.android.gms.permission.AD_ID',
+    ]);
+    expect([...AD_ID_PERMISSIONS].sort()).toEqual(removed);
+  });
+
+  it('are phone apps: portrait on Android and iPhone, iPhone only', () => {
+    const manifest = readFileSync(ANDROID_MANIFEST, 'utf8');
+    const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0];
+    expect(activity).toContain('android:screenOrientation="portrait"');
+
+    const info = readPlist(IOS_INFO_PLIST);
+    expect(info.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
+    expect(info).not.toHaveProperty(['UISupportedInterfaceOrientations~ipad']);
+
+    const pbx = readFileSync(IOS_PROJECT, 'utf8');
+    const families = [...pbx.matchAll(/TARGETED_DEVICE_FAMILY = ([^;]*);/g)].map((m) => m[1]);
+    expect(families).toEqual(['1', '1']);
   });
 });
 
