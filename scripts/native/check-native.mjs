@@ -1,7 +1,8 @@
 // Checks our patch of the AdMob plugin's native code, as far as this machine can without an
 // Android SDK or Xcode:
 //   1. every line the patch adds is in the installed plugin (a silently unapplied patch fails),
-//      and so are the pieces our ads adapter relies on (keywords in, clicks out);
+//      and so are the pieces our ads adapter relies on (keywords in, clicks out, the banner
+//      above the navigation bar and centred, a load that can be tried again, consent first);
 //   2. the patched Java files compile with javac against the stubs in scripts/native/check/stubs;
 //   3. the stub that stands in for a Kotlin enum lists the same entries as the Kotlin source;
 //   4. the patched Swift files parse without error (tree-sitter's Swift grammar);
@@ -190,6 +191,8 @@ function checkTypings() {
   }
 }
 
+const BANNER = 'android/src/main/java/com/getcapacitor/community/admob/banner/BannerExecutor.java';
+
 /**
  * What the adapter relies on, whatever shape the patch takes.
  * @type {ReadonlyArray<readonly [file: string, pattern: RegExp]>}
@@ -203,13 +206,29 @@ const required = [
     'android/src/main/java/com/getcapacitor/community/admob/helpers/RequestHelper.java',
     /\.addKeyword\(/,
   ],
+  [BANNER, /void onAdClicked\(\)[^}]*BannerAdPluginEvents\.Clicked/],
+  // Edge to edge: the insets on the banner's own layout, asked for again once it is added, and
+  // Capacitor's listener on the decor view left alone.
+  [BANNER, /ViewCompat\.setOnApplyWindowInsetsListener\(adViewLayout,/],
   [
-    'android/src/main/java/com/getcapacitor/community/admob/banner/BannerExecutor.java',
-    /void onAdClicked\(\)[^}]*BannerAdPluginEvents\.Clicked/,
+    BANNER,
+    /addView\(mAdViewLayout\);\s*\/\/[^\n]*\n\s*ViewCompat\.requestApplyInsets\(mAdViewLayout\)/,
+  ],
+  // Centred by gravity through rotation and split screen, with no side margins.
+  [BANNER, /gravity = Gravity\.BOTTOM \| Gravity\.CENTER_HORIZONTAL;/],
+  // A second showBanner settles; a failed load keeps the view for the next one.
+  [
+    BANNER,
+    /void updateExistingAdView\(final PluginCall call,[\s\S]*?adView\.loadAd\(adRequest\);\s*call\.resolve\(\);/,
   ],
   [
     'ios/Sources/AdMobPlugin/AdMobPlugin.swift',
     /request\.keywords = call\.getArray\("keywords", String\.self\)/,
+  ],
+  // Consent before initialize: the consent form finds its view controller.
+  [
+    'ios/Sources/AdMobPlugin/AdMobPlugin.swift',
+    /override public func load\(\) \{\s*self\.consentExecutor\.plugin = self/,
   ],
   [
     'ios/Sources/AdMobPlugin/Banner/BannerExecutor.swift',
@@ -224,10 +243,29 @@ const required = [
   ],
 ];
 
+/**
+ * What the patch takes out of the plugin, and must stay out.
+ * @type {ReadonlyArray<readonly [file: string, pattern: RegExp, why: string]>}
+ */
+const removed = [
+  [BANNER, /getDecorView\(\)/, "a listener on the decor view replaces Capacitor's"],
+  [BANNER, /sideMargin/, 'side margins from the width at show time go off centre on rotation'],
+  [
+    BANNER,
+    /\badView\.destroy\(\)/,
+    'a failed load must leave the view for the next showBanner (removeBanner destroys mAdView)',
+  ],
+];
+
 function checkRequired() {
   for (const [file, pattern] of required) {
     if (!pattern.test(readFileSync(join(plugin, file), 'utf8'))) {
       fail(`${file} lacks ${pattern}: is the patch applied?`);
+    }
+  }
+  for (const [file, pattern, why] of removed) {
+    if (pattern.test(readFileSync(join(plugin, file), 'utf8'))) {
+      fail(`${file} still has ${pattern}: ${why}`);
     }
   }
 }

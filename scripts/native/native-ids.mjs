@@ -8,7 +8,16 @@ export const IOS_INFO_PLIST = 'ios/App/App/Info.plist';
 const APP_ID_NAME = 'com.google.android.gms.ads.APPLICATION_ID';
 const APP_ID_ELEMENT =
   /<meta-data\s[^>]*android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"[^>]*\/>/;
-const AD_ID_PERMISSION = 'com.google.android.gms.permission.AD_ID';
+/**
+ * The advertising-ID permissions the ads and measurement libraries merge in: Google's, and the
+ * Privacy Sandbox's. Play refuses a build that declares no advertising ID while holding one.
+ */
+export const AD_ID_PERMISSIONS = [
+  'android.permission.ACCESS_ADSERVICES_AD_ID',
+  'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+  'android.permission.ACCESS_ADSERVICES_TOPICS',
+  'com.google.android.gms.permission.AD_ID',
+];
 const TOOLS_NS = 'xmlns:tools="http://schemas.android.com/tools"';
 
 export const SKADNETWORKS_FILE = 'scripts/native/skadnetworks.txt';
@@ -47,8 +56,8 @@ export function skAdNetworks() {
 }
 
 /**
- * The manifest with the application identifier set, once. The SDK's advertising-ID permission
- * is removed, since the app takes no tracking identifier.
+ * The manifest with the application identifier set, once. The libraries' advertising-ID
+ * permissions are removed from the merged manifest, since the app takes no tracking identifier.
  * @param {string} manifest @param {string} appId
  */
 export function withAndroidAppId(manifest, appId) {
@@ -57,11 +66,14 @@ export function withAndroidAppId(manifest, appId) {
     ? manifest.replace(APP_ID_ELEMENT, element)
     : manifest.replace(/(\n\s*)<\/application>/, `$1    ${element}$1</application>`);
   if (!out.includes(TOOLS_NS)) out = out.replace('<manifest ', `<manifest ${TOOLS_NS} `);
-  if (!out.includes(AD_ID_PERMISSION)) {
-    out = out.replace(
-      /(\n\s*)<\/manifest>/,
-      `\n    <uses-permission android:name="${AD_ID_PERMISSION}" tools:node="remove" />$1</manifest>`,
+  for (const permission of AD_ID_PERMISSIONS) {
+    const removal = `<uses-permission android:name="${permission}" tools:node="remove" />`;
+    const declared = new RegExp(
+      `<uses-permission\\s[^>]*android:name="${permission.replaceAll('.', '\\.')}"[^>]*/>`,
     );
+    out = declared.test(out)
+      ? out.replace(declared, removal)
+      : out.replace(/(\n\s*)<\/manifest>/, `\n    ${removal}$1</manifest>`);
   }
   return out;
 }

@@ -1,5 +1,6 @@
 // What cap:sync writes into the committed native projects, as one list of file edits: the sync
-// applies them, and a unit test checks that the committed files already carry them.
+// applies them, and a unit test checks that the committed files already carry them. Besides the
+// settings, they hold the apps to a phone's form: portrait, and on iOS iPhone only.
 import { readFileSync, writeFileSync } from 'node:fs';
 import {
   ANDROID_BUILD_GRADLE,
@@ -15,6 +16,7 @@ import {
   withIosAppId,
   withSkAdNetworks,
 } from './native-ids.mjs';
+import { withIphoneOnly, withIphonePortrait, withPortraitActivity } from './native-phone.mjs';
 
 /** @import { AdmobIds } from './admob-ids.mjs' */
 /** @typedef {readonly [path: string, edit: (text: string) => string]} NativeEdit */
@@ -28,10 +30,14 @@ import {
 export function nativeEdits({ ids, version, skadnetworks }) {
   versionCodeOf(version);
   return [
-    [ANDROID_MANIFEST, (xml) => withAndroidAppId(xml, ids.androidAppId)],
-    [IOS_INFO_PLIST, (plist) => withSkAdNetworks(withIosAppId(plist, ids.iosAppId), skadnetworks)],
+    [ANDROID_MANIFEST, (xml) => withPortraitActivity(withAndroidAppId(xml, ids.androidAppId))],
+    [
+      IOS_INFO_PLIST,
+      (plist) =>
+        withIphonePortrait(withSkAdNetworks(withIosAppId(plist, ids.iosAppId), skadnetworks)),
+    ],
     [ANDROID_BUILD_GRADLE, (gradle) => withAndroidVersion(gradle, version)],
-    [IOS_PROJECT, (pbxproj) => withIosVersion(pbxproj, version)],
+    [IOS_PROJECT, (pbxproj) => withIphoneOnly(withIosVersion(pbxproj, version))],
   ];
 }
 

@@ -11,6 +11,7 @@ import {
 } from '@capacitor-community/admob';
 import { messageOf } from '../platform/log';
 import type { AdEvent, AdEventKind, AdListener, BannerAd, MobileAdsPlugin } from './definitions';
+import { documentForeground, type Foreground, RETRY_INTERVAL_MS } from './recovery';
 
 // The keywords option and the clicked event come with our patch of the plugin (patches/).
 type BannerEventName = `${BannerAdPluginEvents}`;
@@ -72,22 +73,32 @@ const textOf = (name: string, data: unknown): string =>
     ? name
     : `${name} ${JSON.stringify(data)}`;
 
-/** What the SDK's start and the user's consent allow. */
-interface Permission {
-  readonly canRequestAds: boolean;
-  readonly privacyOptionsRequired: boolean;
-  /** Why no ad may be requested, for the banner's listener; null where it has been told. */
-  readonly why: string | null;
-}
+/** Whether the consent information, as the plugin gives it, has the shape we read. */
+const isConsentInfo = (info: unknown): info is AdmobConsentInfo =>
+  typeof info === 'object' &&
+  info !== null &&
+  typeof (info as AdmobConsentInfo).status === 'string' &&
+  typeof (info as AdmobConsentInfo).canRequestAds === 'boolean';
 
-const noAds = (why: string | null): Permission => ({
-  canRequestAds: false,
-  privacyOptionsRequired: false,
-  why,
-});
+/** What consent and the SDK's start allow, after one try to gather consent. */
+type Permission =
+  | { readonly kind: 'allowed'; readonly privacyOptionsRequired: boolean }
+  /** Consent was gathered, and does not allow ads: no later try in this run. */
+  | { readonly kind: 'refused'; readonly privacyOptionsRequired: boolean; readonly why: string }
+  /** No consent information: tried again at a later foreground. */
+  | { readonly kind: 'unknown'; readonly why: string }
+  /** The SDK refused to start: its own answer tells why, and nothing is tried again. */
+  | { readonly kind: 'unstarted'; readonly error: unknown };
+
+/**
+ * Where the banner stands: `trying` while consent, the start or the request is on its way,
+ * `requested` until the ad loads or fails, `showing` once loaded; `retry` after a failure that
+ * a later foreground may mend; `final` when nothing is tried again.
+ */
+type Phase = 'trying' | 'requested' | 'showing' | 'retry' | 'final';
 
 interface Registered {
-  readonly handles: Promise<PluginListenerHandle>[];
+  readonly handles: Promise<PluginListenerHandle | null>[];
   readonly tell: AdListener;
   request: BannerAdOptions | null;
   disposed: boolean;
@@ -96,15 +107,19 @@ interface Registered {
 /**
  * Our ads interface over @capacitor-community/admob. The plugin drives one banner at a time,
  * takes the application identifier from the native project, not from the call, and loads and
- * shows in one call: `load` keeps the request and `show` sends it, once the SDK has started
- * and the user's consent allows ads.
+ * shows in one call: `load` keeps the request and `show` sends it.
+ *
+ * As Google asks, consent is gathered first, then the SDK is started, and the banner is
+ * requested only where consent allows ads. When the consent information or the banner's load
+ * fails, the banner is tried again the next time the app comes to the foreground, at most once
+ * a minute, and never while a request is on its way or an ad is on screen.
  */
-export function capacitorAds(admob: AdMobBanners = admobBanners()): MobileAdsPlugin {
+export function capacitorAds(
+  admob: AdMobBanners = admobBanners(),
+  foreground: () => Foreground = documentForeground,
+): MobileAdsPlugin {
   const banners = new WeakMap<BannerAd, Registered>();
   const testDevices = new Set<string>();
-  let permission: Promise<Permission> = Promise.resolve(
-    noAds('failedToLoad: the SDK was not started'),
-  );
   const registered = (banner: BannerAd): Registered => {
     const entry = banners.get(banner);
     if (entry === undefined || entry.disposed) throw new Error('banner is not registered');
@@ -113,39 +128,125 @@ export function capacitorAds(admob: AdMobBanners = admobBanners()): MobileAdsPlu
 
   /** The consent information, after the consent form where one is required. */
   const gatherConsent = async (): Promise<Permission> => {
-    let info: AdmobConsentInfo;
+    let info: unknown;
     try {
       info = await admob.requestConsentInfo();
     } catch (error) {
-      return noAds(`failedToLoad: no consent information: ${messageOf(error)}`);
+      return { kind: 'unknown', why: `failedToLoad: no consent information: ${messageOf(error)}` };
+    }
+    if (!isConsentInfo(info)) {
+      return {
+        kind: 'unknown',
+        why: `failedToLoad: no consent information: the plugin answered ${JSON.stringify(info) ?? String(info)}`,
+      };
     }
     let formFailure = '';
     if (info.status === 'REQUIRED' && info.isConsentFormAvailable === true) {
       try {
-        info = { ...info, ...(await admob.showConsentForm()) };
+        const answer: unknown = await admob.showConsentForm();
+        const after = typeof answer === 'object' && answer !== null ? { ...info, ...answer } : info;
+        // What the information said before the form holds where the form's answer is unreadable.
+        if (isConsentInfo(after)) info = after;
       } catch (error) {
         // What the information said before the form still holds.
         if (messageOf(error) !== NO_FORM)
           formFailure = `; the consent form failed: ${messageOf(error)}`;
       }
     }
-    return {
-      canRequestAds: info.canRequestAds,
-      privacyOptionsRequired: info.privacyOptionsRequirementStatus === 'REQUIRED',
-      why: `failedToLoad: ads may not be requested (consent ${info.status})${formFailure}`,
-    };
+    const consent = info as AdmobConsentInfo;
+    const privacyOptionsRequired = consent.privacyOptionsRequirementStatus === 'REQUIRED';
+    return consent.canRequestAds === true
+      ? { kind: 'allowed', privacyOptionsRequired }
+      : {
+          kind: 'refused',
+          privacyOptionsRequired,
+          why: `failedToLoad: ads may not be requested (consent ${consent.status})${formFailure}`,
+        };
   };
 
+  // The SDK starts once, after consent allows ads; a refused start is not tried again.
+  let start: Promise<void> | null = null;
+  const startSdk = (): Promise<void> => {
+    start ??= Promise.resolve().then(() =>
+      // Tracking is never asked for.
+      admob.initialize({ initializeForTesting: true, testingDevices: [...testDevices] }),
+    );
+    return start;
+  };
+
+  // Consent gathered and the SDK started, or why not. Kept once known; gathered again after a
+  // try that found no consent information.
+  let gate: Promise<Permission> | null = null;
+  const permission = (): Promise<Permission> => {
+    gate ??= gatherConsent().then(async (found) => {
+      if (found.kind !== 'allowed') return found;
+      try {
+        await startSdk();
+        return found;
+      } catch (error) {
+        return { kind: 'unstarted', error };
+      }
+    });
+    const current = gate;
+    void current.then((found) => {
+      if (found.kind === 'unknown' && gate === current) gate = null;
+    });
+    return current;
+  };
+  let firstPermission: Promise<Permission> | null = null;
+
+  let phase: Phase = 'final';
+  /** The banner the plugin drives, and its request as shown. */
+  let shown: { readonly entry: Registered; readonly request: BannerAdOptions } | null = null;
+  let lastTry = 0;
+  let clock: Foreground | null = null;
+
+  /** One try of the banner: consent, start, request. Answers whether the request went out. */
+  const tryBanner = async (entry: Registered, request: BannerAdOptions): Promise<boolean> => {
+    phase = 'trying';
+    lastTry = clock?.now() ?? 0;
+    const found = await permission();
+    if (entry.disposed) return false;
+    if (found.kind !== 'allowed') {
+      phase = found.kind === 'unknown' ? 'retry' : 'final';
+      if (found.kind !== 'unstarted') entry.tell({ kind: 'failedToLoad', text: found.why });
+      return false;
+    }
+    // The request's events may come before its answer: they move the phase on from here.
+    phase = 'requested';
+    try {
+      await admob.showBanner(request);
+    } catch (error) {
+      if (!entry.disposed) phase = 'retry';
+      throw error;
+    }
+    return true;
+  };
+
+  const onForeground = (): void => {
+    if (shown === null || shown.entry.disposed || phase !== 'retry') return;
+    if ((clock?.now() ?? 0) - lastTry < RETRY_INTERVAL_MS) return;
+    const { entry, request } = shown;
+    tryBanner(entry, request).then(undefined, (error: unknown) => {
+      if (!entry.disposed) {
+        entry.tell({
+          kind: 'failedToLoad',
+          text: `failedToLoad: the banner request failed: ${messageOf(error)}`,
+        });
+      }
+    });
+  };
   return {
     initialize() {
       // The SDK takes its test devices once, as it starts: waiting one microtask lets the banners
-      // made in this same turn bring theirs. Tracking is never asked for.
-      const started = Promise.resolve().then(() =>
-        admob.initialize({ initializeForTesting: true, testingDevices: [...testDevices] }),
-      );
-      // A refused start has its own answer, told by the caller: the banner stays unshown.
-      permission = started.then(gatherConsent, () => noAds(null));
-      return started.then(() => true);
+      // made in this same turn bring theirs.
+      const first = Promise.resolve().then(permission);
+      firstPermission = first;
+      return first.then((found) => {
+        // A refused start has its own answer, told by the caller: the banner stays unshown.
+        if (found.kind === 'unstarted') throw found.error;
+        return found.kind === 'allowed';
+      });
     },
 
     createBanner(options) {
@@ -161,8 +262,25 @@ export function capacitorAds(admob: AdMobBanners = admobBanners()): MobileAdsPlu
         disposed: false,
       };
       for (const [name, kind] of EVENTS) {
-        const deliver = (data?: unknown): void => entry.tell({ kind, text: textOf(name, data) });
-        entry.handles.push(admob.addListener(name, deliver));
+        const deliver = (data?: unknown): void => {
+          if (entry === shown?.entry && !entry.disposed) {
+            if (kind === 'loaded') phase = 'showing';
+            if (kind === 'failedToLoad') phase = 'retry';
+          }
+          entry.tell({ kind, text: textOf(name, data) });
+        };
+        // A plugin missing on the native side refuses even its listeners: that is no news to
+        // anyone but the requests, whose answers carry it.
+        let handle: Promise<PluginListenerHandle | null>;
+        try {
+          handle = admob.addListener(name, deliver).then(
+            (h) => h,
+            () => null,
+          );
+        } catch {
+          handle = Promise.resolve(null);
+        }
+        entry.handles.push(handle);
       }
       banners.set(banner, entry);
       return banner;
@@ -188,27 +306,34 @@ export function capacitorAds(admob: AdMobBanners = admobBanners()): MobileAdsPlu
       const request = entry.request;
       if (request === null) throw new Error('banner shown before it was loaded');
       if (anchor.horizontalCenterOffset !== 0) throw new Error('AdMob banners are only centred');
-      const position =
-        anchor.anchor === 'bottom' ? BannerAdPosition.BOTTOM_CENTER : BannerAdPosition.TOP_CENTER;
-      const { canRequestAds, why } = await permission;
-      if (entry.disposed) return false;
-      if (!canRequestAds) {
-        if (why !== null) entry.tell({ kind: 'failedToLoad', text: why });
+      if (firstPermission === null) {
+        entry.tell({ kind: 'failedToLoad', text: 'failedToLoad: the SDK was not started' });
         return false;
       }
-      await admob.showBanner({ ...request, position, margin: anchor.anchorOffset });
-      return true;
+      const position =
+        anchor.anchor === 'bottom' ? BannerAdPosition.BOTTOM_CENTER : BannerAdPosition.TOP_CENTER;
+      // The plugin drives one banner: this one, from now on.
+      shown = { entry, request: { ...request, position, margin: anchor.anchorOffset } };
+      if (clock === null) {
+        clock = foreground();
+        clock.onForeground(onForeground);
+      }
+      return tryBanner(entry, shown.request);
     },
 
     async dispose(banner) {
       const entry = registered(banner);
       entry.disposed = true;
-      const removals = entry.handles.map((handle) => handle.then((h) => h.remove()));
+      if (shown?.entry === entry) phase = 'final';
+      const removals = entry.handles.map((handle) => handle.then((h) => h?.remove()));
       await Promise.all([admob.removeBanner(), ...removals]);
       return true;
     },
 
-    privacyOptionsRequired: async () => (await permission).privacyOptionsRequired,
+    async privacyOptionsRequired() {
+      const found = await (firstPermission ?? Promise.resolve(null));
+      return found !== null && 'privacyOptionsRequired' in found && found.privacyOptionsRequired;
+    },
 
     async showPrivacyOptions() {
       await admob.showPrivacyOptionsForm();

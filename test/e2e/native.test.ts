@@ -16,8 +16,12 @@ const NATIVE_BRIDGE = createRequire(import.meta.url).resolve(
 // The identifiers the build read, from the environment or a .env file.
 const ids = admobIds(loadEnv('production', process.cwd(), 'VITE_ADMOB_'));
 
-/** How the fake native side answers a plugin method: with data, or by failing with a message. */
+/**
+ * How the fake native side answers a plugin method: with data, or by failing with a message.
+ * A list answers call by call, its last answer standing for every later call.
+ */
 type Answer = { readonly data: unknown } | { readonly error: string };
+type Answers = Record<string, Answer | Answer[]>;
 interface NativeCall {
   readonly pluginId: string;
   readonly methodName: string;
@@ -55,7 +59,7 @@ const ADMOB_METHODS = [
  * the shell injects, a message handler that records every plugin call and answers it from
  * `answers` (by default with no data), and `__native.emit` to deliver a plugin event.
  */
-function fakeNativeSide(setup: { platform: 'android' | 'ios'; answers: Record<string, Answer> }) {
+function fakeNativeSide(setup: { platform: 'android' | 'ios'; answers: Answers }) {
   type Message = { callbackId: string; pluginId: string; methodName: string; options: object };
   type Bridge = { fromNative(result: object): void };
   const win = window as unknown as Record<string, unknown> & { Capacitor: Bridge };
@@ -71,7 +75,10 @@ function fakeNativeSide(setup: { platform: 'android' | 'ios'; answers: Record<st
       return;
     }
     if (methodName === 'removeListener') return;
-    const answer = setup.answers[methodName] ?? { data: {} };
+    const given = setup.answers[methodName] ?? { data: {} };
+    const answer = Array.isArray(given)
+      ? ((given.length > 1 ? given.shift() : given[0]) ?? { data: {} })
+      : given;
     // The native side answers later, on another turn, as the shells do.
     setTimeout(() =>
       win.Capacitor.fromNative(
@@ -120,7 +127,12 @@ function pluginHeaders(setup: { platform: 'android' | 'ios'; methods: string[] }
 }
 
 /** Opens the shipped build under the bridge and the fake native side. */
-async function openApp(page: Page, origin: string, platform: 'android' | 'ios', answers = {}) {
+async function openApp(
+  page: Page,
+  origin: string,
+  platform: 'android' | 'ios',
+  answers: Answers = {},
+) {
   const lines: string[] = [];
   const problems: string[] = [];
   const requests: string[] = [];
@@ -150,7 +162,14 @@ async function openApp(page: Page, origin: string, platform: 'android' | 'ios', 
         ),
       [eventName, data],
     );
-  return { lines, problems, requests, calls, methods, emit };
+  // The shells fire `resume` on the document when the app comes back to the foreground.
+  const resume = () =>
+    page.evaluate(() =>
+      (
+        window as unknown as { Capacitor: { triggerEvent(e: string, t: string): boolean } }
+      ).Capacitor.triggerEvent('resume', 'document'),
+    );
+  return { lines, problems, requests, calls, methods, emit, resume };
 }
 
 const consent = (status: string, canRequestAds: boolean, privacy = 'NOT_REQUIRED') => ({
@@ -186,7 +205,7 @@ for (const { platform, unitId } of [
   { platform: 'ios', unitId: ids.iosBannerUnitId },
 ] as const) {
   test.describe(`the shipped build on ${platform}`, () => {
-    test('starts the SDK, asks for consent, shows the banner, logs each event once, keeps no worker', async ({
+    test('asks for consent, starts the SDK, shows the banner, logs each event once, keeps no worker', async ({
       page,
     }) => {
       // Outside the consent regions the answer comes at once: nothing is required.
@@ -197,12 +216,12 @@ for (const { platform, unitId } of [
       await expect.poll(app.methods).toContain('AdMob.showBanner');
       // In this order, and nothing else: no tracking request, no consent form where none is needed.
       expect(await app.calls()).toEqual([
+        { pluginId: 'AdMob', methodName: 'requestConsentInfo', options: {} },
         {
           pluginId: 'AdMob',
           methodName: 'initialize',
           options: { initializeForTesting: true, testingDevices: ['Mobile_id'] },
         },
-        { pluginId: 'AdMob', methodName: 'requestConsentInfo', options: {} },
         {
           pluginId: 'AdMob',
           methodName: 'showBanner',
@@ -260,9 +279,9 @@ for (const { platform, unitId } of [
 
       await expect.poll(app.methods).toContain('AdMob.showBanner');
       expect(await app.methods()).toEqual([
-        'AdMob.initialize',
         'AdMob.requestConsentInfo',
         'AdMob.showConsentForm',
+        'AdMob.initialize',
         'AdMob.showBanner',
       ]);
 
@@ -303,11 +322,8 @@ for (const { platform, unitId } of [
         .toEqual(['BannerAd failedToLoad: ads may not be requested (consent REQUIRED)']);
       await playRound(page);
 
-      expect(await app.methods()).toEqual([
-        'AdMob.initialize',
-        'AdMob.requestConsentInfo',
-        'AdMob.showConsentForm',
-      ]);
+      // The SDK starts only once consent allows ads.
+      expect(await app.methods()).toEqual(['AdMob.requestConsentInfo', 'AdMob.showConsentForm']);
       expect(app.lines).toHaveLength(1);
       expect(app.problems).toEqual([]);
     });
@@ -316,6 +332,7 @@ for (const { platform, unitId } of [
       page,
     }) => {
       const app = await openApp(page, server.origin, platform, {
+        requestConsentInfo: consent('NOT_REQUIRED', true),
         initialize: { error: 'Failed to start the SDK' },
       });
 
@@ -324,8 +341,77 @@ for (const { platform, unitId } of [
         .toEqual(['BannerAd initialize failed: Failed to start the SDK']);
       await playRound(page);
 
-      expect(await app.methods()).toEqual(['AdMob.initialize']);
+      expect(await app.methods()).toEqual(['AdMob.requestConsentInfo', 'AdMob.initialize']);
       expect(app.lines).toHaveLength(1);
+      expect(app.problems).toEqual([]);
+    });
+
+    test('consent information that fails at launch is asked again at the first foreground a minute on', async ({
+      page,
+    }) => {
+      const launch = Date.parse('2026-01-05T09:00:00Z');
+      await page.clock.setFixedTime(launch);
+      const app = await openApp(page, server.origin, platform, {
+        requestConsentInfo: [
+          { error: 'Request consent info failed' },
+          consent('NOT_REQUIRED', true),
+        ],
+      });
+
+      await expect
+        .poll(() => app.lines)
+        .toEqual(['BannerAd failedToLoad: no consent information: Request consent info failed']);
+      await page.clock.setFixedTime(launch + 30_000);
+      await app.resume();
+      await playRound(page);
+      expect(await app.methods()).toEqual(['AdMob.requestConsentInfo']);
+
+      await page.clock.setFixedTime(launch + 61_000);
+      await app.resume();
+      await expect.poll(app.methods).toContain('AdMob.showBanner');
+      expect(await app.methods()).toEqual([
+        'AdMob.requestConsentInfo',
+        'AdMob.requestConsentInfo',
+        'AdMob.initialize',
+        'AdMob.showBanner',
+      ]);
+      await app.emit('bannerAdLoaded');
+      await expect.poll(() => app.lines).toHaveLength(2);
+      expect(app.lines[1]).toBe('BannerAd bannerAdLoaded');
+      expect(app.problems).toEqual([]);
+    });
+
+    test('a failed load is requested again at a foreground, and no second banner while one shows', async ({
+      page,
+    }) => {
+      const launch = Date.parse('2026-01-05T09:00:00Z');
+      await page.clock.setFixedTime(launch);
+      const app = await openApp(page, server.origin, platform, {
+        requestConsentInfo: consent('NOT_REQUIRED', true),
+      });
+      const banners = async () => (await app.methods()).filter((m) => m === 'AdMob.showBanner');
+
+      await expect.poll(banners).toHaveLength(1);
+      await app.emit('bannerAdFailedToLoad', { code: 3, message: 'No fill.' });
+      await page.clock.setFixedTime(launch + 61_000);
+      await app.resume();
+      await expect.poll(banners).toHaveLength(2);
+
+      await app.emit('bannerAdLoaded');
+      await page.clock.setFixedTime(launch + 10 * 61_000);
+      await app.resume();
+      await playRound(page);
+
+      expect(await app.methods()).toEqual([
+        'AdMob.requestConsentInfo',
+        'AdMob.initialize',
+        'AdMob.showBanner',
+        'AdMob.showBanner',
+      ]);
+      expect(app.lines).toEqual([
+        'BannerAd bannerAdFailedToLoad {"code":3,"message":"No fill."}',
+        'BannerAd bannerAdLoaded',
+      ]);
       expect(app.problems).toEqual([]);
     });
   });

@@ -15,6 +15,7 @@ import {
 } from '../../scripts/build/platforms.mjs';
 import { admobIds } from '../../scripts/native/admob-ids.mjs';
 import {
+  AD_ID_PERMISSIONS,
   ANDROID_MANIFEST,
   androidAppIdOf,
   GOOGLE_SKADNETWORK,
@@ -73,6 +74,34 @@ describe('the committed native projects', () => {
     // Without an error page Capacitor only logs that the WebView is too old, and opens the app.
     const errorPage = capacitorConfig.server?.errorPath ?? '';
     expect(readFileSync(join('public', errorPage), 'utf8')).toContain('Android System WebView');
+  });
+
+  it('remove every advertising-ID permission the libraries merge in, the Privacy Sandbox ones too', () => {
+    const manifest = readFileSync(ANDROID_MANIFEST, 'utf8');
+    const removed = [
+      ...manifest.matchAll(/<uses-permission android:name="([^"]+)" tools:node="remove" \/>/g),
+    ].map((m) => m[1]);
+    expect(removed.sort()).toEqual([
+      'android.permission.ACCESS_ADSERVICES_AD_ID',
+      'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+      'android.permission.ACCESS_ADSERVICES_TOPICS',
+      'com.google.android.gms.permission.AD_ID',
+    ]);
+    expect([...AD_ID_PERMISSIONS].sort()).toEqual(removed);
+  });
+
+  it('are phone apps: portrait on Android and iPhone, iPhone only', () => {
+    const manifest = readFileSync(ANDROID_MANIFEST, 'utf8');
+    const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0];
+    expect(activity).toContain('android:screenOrientation="portrait"');
+
+    const info = readPlist(IOS_INFO_PLIST);
+    expect(info.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
+    expect(info).not.toHaveProperty(['UISupportedInterfaceOrientations~ipad']);
+
+    const pbx = readFileSync(IOS_PROJECT, 'utf8');
+    const families = [...pbx.matchAll(/TARGETED_DEVICE_FAMILY = ([^;]*);/g)].map((m) => m[1]);
+    expect(families).toEqual(['1', '1']);
   });
 });
 

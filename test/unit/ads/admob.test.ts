@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { AdEvent, BannerOptions, MobileAdsPlugin } from '../../../src/ads';
 import { type AdMobBanners, capacitorAds } from '../../../src/ads/admob';
 import { BANNER_ANCHOR } from '../../../src/ads/banner';
-import { bannerOptions, settle } from '../harness';
+import { documentForeground, type Foreground } from '../../../src/ads/recovery';
+import { bannerOptions, settle, unhandledRejections } from '../harness';
 
 type Listener = (data?: unknown) => void;
 
@@ -43,6 +44,31 @@ function fakeAdMob(answers: Record<string, () => unknown> = {}) {
   return { admob, calls, listeners, removed, emit, requests };
 }
 
+/** A clock and a foreground the test moves by hand. */
+function manualForeground() {
+  const callbacks: Array<() => void> = [];
+  const state = { now: 1_000_000 };
+  const foreground: Foreground = {
+    now: () => state.now,
+    onForeground: (callback) => void callbacks.push(callback),
+  };
+  return {
+    make: () => foreground,
+    callbacks,
+    /** Moves the clock on, then brings the app to the foreground. */
+    async resumeAfter(ms: number) {
+      state.now += ms;
+      for (const callback of callbacks) callback();
+      await settle();
+    },
+  };
+}
+
+/** The adapter over a fake plugin, with a foreground the test drives. */
+function adapter(fake: { admob: AdMobBanners }, foreground = manualForeground()) {
+  return capacitorAds(fake.admob, foreground.make);
+}
+
 /** The set-up as the screen makes it: initialise, make, load, show, in one turn. */
 function setUp(ads: MobileAdsPlugin, overrides: Partial<BannerOptions> = {}) {
   const events: AdEvent[] = [];
@@ -55,9 +81,9 @@ function setUp(ads: MobileAdsPlugin, overrides: Partial<BannerOptions> = {}) {
 }
 
 describe('the AdMob adapter', () => {
-  it('starts the SDK with the test device, asks for consent, then sends one banner request at the bottom', async () => {
+  it('asks for consent, starts the SDK with the test device, then sends one banner request at the bottom', async () => {
     const fake = fakeAdMob();
-    const { answers } = setUp(capacitorAds(fake.admob));
+    const { answers } = setUp(adapter(fake));
 
     // `load` only keeps the request: nothing is shown before the SDK has its configuration.
     expect(fake.calls.map(([name]) => name)).not.toContain('showBanner');
@@ -65,8 +91,8 @@ describe('the AdMob adapter', () => {
 
     // Never a tracking request: the list is every call but the listeners.
     expect(fake.calls.filter(([name]) => name !== 'addListener')).toEqual([
-      ['initialize', { initializeForTesting: true, testingDevices: ['Mobile_id'] }],
       ['requestConsentInfo', undefined],
+      ['initialize', { initializeForTesting: true, testingDevices: ['Mobile_id'] }],
       [
         'showBanner',
         {
@@ -106,13 +132,13 @@ describe('the AdMob adapter', () => {
     ],
   ])('shows the banner with %s', async (_, answers, consentCalls) => {
     const fake = fakeAdMob(answers);
-    const { answers: done, events } = setUp(capacitorAds(fake.admob));
+    const { answers: done, events } = setUp(adapter(fake));
 
     await expect(Promise.all(done)).resolves.toEqual([true, true, true]);
     expect(fake.requests()).toEqual([
-      'initialize',
       'requestConsentInfo',
       ...consentCalls,
+      'initialize',
       'showBanner',
     ]);
     expect(events).toEqual([]);
@@ -159,10 +185,11 @@ describe('the AdMob adapter', () => {
     'shows nothing, and tells the listener once, with %s',
     async (_, answers, consentCalls, why) => {
       const fake = fakeAdMob(answers);
-      const { answers: done, events } = setUp(capacitorAds(fake.admob));
+      const { answers: done, events } = setUp(adapter(fake));
 
-      await expect(Promise.all(done)).resolves.toEqual([true, true, false]);
-      expect(fake.requests()).toEqual(['initialize', 'requestConsentInfo', ...consentCalls]);
+      // Not started: Google's SDK starts only once consent allows ads.
+      await expect(Promise.all(done)).resolves.toEqual([false, true, false]);
+      expect(fake.requests()).toEqual(['requestConsentInfo', ...consentCalls]);
       expect(events).toEqual([{ kind: 'failedToLoad', text: why }]);
     },
   );
@@ -177,14 +204,14 @@ describe('the AdMob adapter', () => {
     ],
   ])('sends no banner, and asks nothing more, when the SDK start %s', async (_, initialize) => {
     const fake = fakeAdMob({ initialize });
-    const ads = capacitorAds(fake.admob);
+    const ads = adapter(fake);
     const { answers, events } = setUp(ads);
 
     await expect(answers[0]).rejects.toThrow('no SDK');
     // The start's own answer carries the failure: the show adds none.
     await expect(answers[2]).resolves.toBe(false);
     await expect(ads.privacyOptionsRequired?.()).resolves.toBe(false);
-    expect(fake.requests()).toEqual(['initialize']);
+    expect(fake.requests()).toEqual(['requestConsentInfo', 'initialize']);
     expect(events).toEqual([]);
   });
 
@@ -199,7 +226,7 @@ describe('the AdMob adapter', () => {
       const fake = fakeAdMob({
         requestConsentInfo: () => Promise.resolve({ ...info, isConsentFormAvailable: false }),
       });
-      const ads = capacitorAds(fake.admob);
+      const ads = adapter(fake);
       setUp(ads);
 
       await expect(ads.privacyOptionsRequired?.()).resolves.toBe(required);
@@ -221,7 +248,7 @@ describe('the AdMob adapter', () => {
     ['bannerAdClosed', {}, { kind: 'closed', text: 'bannerAdClosed' }],
   ])('maps %s onto our event', (name, data, expected) => {
     const fake = fakeAdMob();
-    const { events } = setUp(capacitorAds(fake.admob));
+    const { events } = setUp(adapter(fake));
 
     fake.emit(name, data);
 
@@ -230,7 +257,7 @@ describe('the AdMob adapter', () => {
 
   it('listens to the six banner events that have a counterpart, and no others', () => {
     const fake = fakeAdMob();
-    setUp(capacitorAds(fake.admob));
+    setUp(adapter(fake));
 
     expect([...fake.listeners.keys()].sort()).toEqual([
       'bannerAdClicked',
@@ -244,7 +271,7 @@ describe('the AdMob adapter', () => {
 
   it('disposes by removing the banner and every listener; later events are dropped', async () => {
     const fake = fakeAdMob();
-    const ads = capacitorAds(fake.admob);
+    const ads = adapter(fake);
     const { banner, events } = setUp(ads);
 
     await expect(ads.dispose(banner)).resolves.toBe(true);
@@ -258,7 +285,7 @@ describe('the AdMob adapter', () => {
 
   it('does not show a banner disposed before the SDK started', async () => {
     const fake = fakeAdMob();
-    const ads = capacitorAds(fake.admob);
+    const ads = adapter(fake);
     const { banner, answers } = setUp(ads);
 
     await ads.dispose(banner);
@@ -270,7 +297,7 @@ describe('the AdMob adapter', () => {
 
   it('rejects a size AdMob has no name for, and so the show', async () => {
     const fake = fakeAdMob();
-    const { answers } = setUp(capacitorAds(fake.admob), { size: { width: 320, height: 51 } });
+    const { answers } = setUp(adapter(fake), { size: { width: 320, height: 51 } });
 
     await expect(answers[1]).rejects.toThrow('no AdMob size 320x51');
     await expect(answers[2]).rejects.toThrow('shown before it was loaded');
@@ -278,11 +305,224 @@ describe('the AdMob adapter', () => {
 
   it('rejects an off-centre anchor: the plugin only centres banners', async () => {
     const fake = fakeAdMob();
-    const ads = capacitorAds(fake.admob);
+    const ads = adapter(fake);
     const { banner } = setUp(ads);
 
     await expect(ads.show(banner, { ...BANNER_ANCHOR, horizontalCenterOffset: 8 })).rejects.toThrow(
       'only centred',
     );
+  });
+});
+
+describe('the AdMob adapter recovers', () => {
+  const MINUTE = 60_000;
+  const offline = () => Promise.reject(new Error('Request consent info failed'));
+
+  it('asks for consent again at a foreground a minute on, then starts the SDK and shows the banner', async () => {
+    let consent: () => unknown = offline;
+    const fake = fakeAdMob({ requestConsentInfo: () => consent() });
+    const foreground = manualForeground();
+    const { answers, events } = setUp(adapter(fake, foreground));
+
+    await expect(Promise.all(answers)).resolves.toEqual([false, true, false]);
+    expect(fake.requests()).toEqual(['requestConsentInfo']);
+    consent = () => Promise.resolve(NOT_REQUIRED);
+    await foreground.resumeAfter(MINUTE - 1);
+    expect(fake.requests()).toEqual(['requestConsentInfo']);
+
+    await foreground.resumeAfter(1);
+    expect(fake.requests()).toEqual([
+      'requestConsentInfo',
+      'requestConsentInfo',
+      'initialize',
+      'showBanner',
+    ]);
+    expect(fake.calls.at(-1)?.[1]).toMatchObject({
+      adId: expect.any(String),
+      position: 'BOTTOM_CENTER',
+    });
+    expect(events).toEqual([
+      {
+        kind: 'failedToLoad',
+        text: 'failedToLoad: no consent information: Request consent info failed',
+      },
+    ]);
+  });
+
+  it('after a failed load, requests the banner again at a foreground, without new consent or a second start', async () => {
+    const fake = fakeAdMob();
+    const foreground = manualForeground();
+    const { events } = setUp(adapter(fake, foreground));
+    await settle();
+
+    fake.emit('bannerAdFailedToLoad', { code: 3, message: 'No fill.' });
+    await foreground.resumeAfter(MINUTE);
+    fake.emit('bannerAdLoaded');
+
+    expect(fake.requests()).toEqual([
+      'requestConsentInfo',
+      'initialize',
+      'showBanner',
+      'showBanner',
+    ]);
+    expect(events.map((event) => event.text)).toEqual([
+      'bannerAdFailedToLoad {"code":3,"message":"No fill."}',
+      'bannerAdLoaded',
+    ]);
+  });
+
+  it.each([
+    ['while the request is on its way', []],
+    ['while the ad is on screen', ['bannerAdLoaded']],
+    ['after the ad came back from a failed refresh', ['bannerAdFailedToLoad', 'bannerAdLoaded']],
+  ])('sends no second banner request %s', async (_, emitted) => {
+    const fake = fakeAdMob();
+    const foreground = manualForeground();
+    setUp(adapter(fake, foreground));
+    await settle();
+
+    for (const event of emitted) fake.emit(event);
+    await foreground.resumeAfter(10 * MINUTE);
+
+    expect(fake.requests().filter((name) => name === 'showBanner')).toHaveLength(1);
+  });
+
+  it('tries again after a refused request, and tells the listener of a refused retry', async () => {
+    let fails = 2;
+    const fake = fakeAdMob({
+      showBanner: () =>
+        fails-- > 0 ? Promise.reject(new Error('No ViewController')) : Promise.resolve(),
+    });
+    const foreground = manualForeground();
+    const { answers, events } = setUp(adapter(fake, foreground));
+
+    // The first answer goes to the caller, who logs it; the retries' to the listener.
+    await expect(answers[2]).rejects.toThrow('No ViewController');
+    await foreground.resumeAfter(MINUTE);
+    await foreground.resumeAfter(MINUTE);
+
+    expect(fake.requests().filter((name) => name === 'showBanner')).toHaveLength(3);
+    expect(events).toEqual([
+      { kind: 'failedToLoad', text: 'failedToLoad: the banner request failed: No ViewController' },
+    ]);
+  });
+
+  it.each([
+    [
+      'consent is refused',
+      { requestConsentInfo: () => consentInfo('REQUIRED', false) },
+      ['requestConsentInfo', 'showConsentForm'],
+    ],
+    [
+      'the SDK refuses to start',
+      { initialize: () => Promise.reject(new Error('no SDK')) },
+      ['requestConsentInfo', 'initialize'],
+    ],
+  ])('tries nothing again when %s', async (_, answers, requests) => {
+    const fake = fakeAdMob(answers);
+    const foreground = manualForeground();
+    const { answers: done } = setUp(adapter(fake, foreground));
+    await Promise.allSettled(done);
+
+    await foreground.resumeAfter(10 * MINUTE);
+
+    expect(fake.requests()).toEqual(requests);
+  });
+
+  it('tries nothing for a disposed banner', async () => {
+    const fake = fakeAdMob({ requestConsentInfo: offline });
+    const foreground = manualForeground();
+    const ads = adapter(fake, foreground);
+    const { banner } = setUp(ads);
+    await settle();
+
+    await ads.dispose(banner);
+    await foreground.resumeAfter(10 * MINUTE);
+
+    expect(fake.requests()).toEqual(['requestConsentInfo', 'removeBanner']);
+  });
+});
+
+describe('the AdMob adapter checks the answers', () => {
+  it.each([
+    ['null', null, 'null'],
+    ['a string', 'OBTAINED', '"OBTAINED"'],
+    ['no canRequestAds', { status: 'OBTAINED' }, '{"status":"OBTAINED"}'],
+    [
+      'canRequestAds as a string',
+      { status: 'OBTAINED', canRequestAds: 'true' },
+      '{"status":"OBTAINED","canRequestAds":"true"}',
+    ],
+  ])('takes consent information of %s for none, in one line', async (_, info, shown) => {
+    const fake = fakeAdMob({ requestConsentInfo: () => Promise.resolve(info) });
+    const { answers, events } = setUp(adapter(fake));
+
+    await expect(Promise.all(answers)).resolves.toEqual([false, true, false]);
+    expect(fake.requests()).toEqual(['requestConsentInfo']);
+    expect(events).toEqual([
+      {
+        kind: 'failedToLoad',
+        text: `failedToLoad: no consent information: the plugin answered ${shown}`,
+      },
+    ]);
+  });
+
+  it.each([
+    ['"false"', 'false'],
+    ['1', 1],
+  ])('lets no banner through on a form answering canRequestAds %s', async (_, canRequestAds) => {
+    const fake = fakeAdMob({
+      requestConsentInfo: () => consentInfo('REQUIRED', false),
+      showConsentForm: () => ({ status: 'OBTAINED', canRequestAds }),
+    });
+    const { answers, events } = setUp(adapter(fake));
+
+    await expect(Promise.all(answers)).resolves.toEqual([false, true, false]);
+    expect(fake.requests()).not.toContain('showBanner');
+    expect(events).toEqual([
+      { kind: 'failedToLoad', text: 'failedToLoad: ads may not be requested (consent REQUIRED)' },
+    ]);
+  });
+
+  it('leaves no rejection unhandled when the plugin is missing on the native side', async () => {
+    const missing = () => Promise.reject(new Error('"AdMob" plugin is not implemented on android'));
+    const fake = fakeAdMob(
+      Object.fromEntries(
+        ['addListener', 'requestConsentInfo', 'initialize', 'showBanner', 'removeBanner'].map(
+          (name) => [name, missing],
+        ),
+      ),
+    );
+    const unhandled = unhandledRejections();
+    try {
+      const ads = adapter(fake);
+      const { banner, answers, events } = setUp(ads);
+
+      await expect(Promise.all(answers)).resolves.toEqual([false, true, false]);
+      await expect(ads.dispose(banner)).rejects.toThrow('not implemented');
+      await settle();
+      expect(events).toEqual([
+        {
+          kind: 'failedToLoad',
+          text: 'failedToLoad: no consent information: "AdMob" plugin is not implemented on android',
+        },
+      ]);
+      expect(unhandled.reasons).toEqual([]);
+    } finally {
+      unhandled.stop();
+    }
+  });
+});
+
+describe('the foreground', () => {
+  it("is Capacitor's resume event on the document", () => {
+    const target = new EventTarget();
+    const seen: string[] = [];
+    documentForeground(target).onForeground(() => seen.push('resume'));
+
+    target.dispatchEvent(new Event('pause'));
+    target.dispatchEvent(new Event('resume'));
+
+    expect(seen).toEqual(['resume']);
   });
 });

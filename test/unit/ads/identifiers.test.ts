@@ -8,6 +8,7 @@ import {
   releaseIdProblems,
 } from '../../../scripts/native/admob-ids.mjs';
 import {
+  AD_ID_PERMISSIONS,
   androidAppIdOf,
   GOOGLE_SKADNETWORK,
   iosAppIdOf,
@@ -162,6 +163,22 @@ describe('writing the identifiers into the native projects', () => {
       expect(second.replace(id, EARLIER)).toBe(first);
     },
   );
+
+  it('removes each advertising-ID permission once, a declared one in its place', () => {
+    const declared = freshManifest.replace(
+      '</manifest>',
+      '    <uses-permission android:name="android.permission.ACCESS_ADSERVICES_TOPICS" />\n</manifest>',
+    );
+    for (const fresh of [freshManifest, declared]) {
+      const manifest = withAndroidAppId(fresh, ACCOUNT.androidAppId);
+      for (const permission of AD_ID_PERMISSIONS) {
+        expect(manifest.split(`android:name="${permission}"`)).toHaveLength(2);
+        expect(manifest).toContain(
+          `<uses-permission android:name="${permission}" tools:node="remove" />`,
+        );
+      }
+    }
+  });
 
   it('keeps the files well formed: the new entries sit inside their parents', () => {
     const manifest = withAndroidAppId(freshManifest, ACCOUNT.androidAppId);

@@ -5,13 +5,7 @@ public class View {
     public static final int VISIBLE = 0;
     public static final int GONE = 8;
 
-    public interface OnApplyWindowInsetsListener {
-        WindowInsets onApplyWindowInsets(View v, WindowInsets insets);
-    }
-
     public void setVisibility(int visibility) {}
 
     public void setLayoutParams(ViewGroup.LayoutParams params) {}
-
-    public void setOnApplyWindowInsetsListener(OnApplyWindowInsetsListener listener) {}
 }

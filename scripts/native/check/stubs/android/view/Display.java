@@ -1,8 +1,0 @@
-package android.view;
-
-import android.util.DisplayMetrics;
-
-public final class Display {
-
-    public void getRealMetrics(DisplayMetrics outMetrics) {}
-}

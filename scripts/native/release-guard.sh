@@ -1,0 +1,92 @@
+#!/bin/sh
+# Refuses a release build of the Android or iOS app that would ship Google's sample AdMob
+# identifiers (test ads only, no revenue) or a malformed one. Gradle runs it before every release
+# variant's build and Xcode for the Release configuration; debug builds keep the samples.
+#
+#   release-guard.sh android NATIVE_FILE WEB_DIR    NATIVE_FILE: the app's AndroidManifest.xml
+#   release-guard.sh ios NATIVE_FILE WEB_DIR        NATIVE_FILE: the app's Info.plist
+#
+# WEB_DIR is the web build the project carries, with every banner identifier in it. Each
+# refusal is one line naming the setting; the exit status is 1.
+set -u
+
+if [ "$#" -ne 3 ]; then
+  echo "usage: $0 android|ios NATIVE_FILE WEB_DIR" >&2
+  exit 2
+fi
+platform=$1
+native=$2
+web=$3
+refused=0
+SAMPLE_PUBLISHER=3940256099942544
+
+refuse() {
+  echo "error: $1" >&2
+  refused=1
+}
+
+# The setting that carries one of Google's samples, or a description when it is none of the four.
+sample_setting() {
+  case $1 in
+    "ca-app-pub-$SAMPLE_PUBLISHER~3347511713") echo VITE_ADMOB_ANDROID_APP_ID ;;
+    "ca-app-pub-$SAMPLE_PUBLISHER/6300978111") echo VITE_ADMOB_ANDROID_BANNER_ID ;;
+    "ca-app-pub-$SAMPLE_PUBLISHER~1458002511") echo VITE_ADMOB_IOS_APP_ID ;;
+    "ca-app-pub-$SAMPLE_PUBLISHER/2934735716") echo VITE_ADMOB_IOS_BANNER_ID ;;
+    *) echo "an AdMob identifier" ;;
+  esac
+}
+
+case $platform in
+  android)
+    setting=VITE_ADMOB_ANDROID_APP_ID
+    app_id=$(sed -n 's/.*android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"[^>]*android:value="\([^"]*\)".*/\1/p' "$native" | head -n 1)
+    ;;
+  ios)
+    setting=VITE_ADMOB_IOS_APP_ID
+    app_id=$(sed -n '/<key>GADApplicationIdentifier<\/key>/{n;s/.*<string>\([^<]*\)<\/string>.*/\1/p;}' "$native" | head -n 1)
+    ;;
+  *)
+    echo "usage: $0 android|ios NATIVE_FILE WEB_DIR" >&2
+    exit 2
+    ;;
+esac
+
+# The application identifier, where the SDK reads it.
+if [ ! -f "$native" ]; then
+  refuse "$native is missing: run npm run cap:release"
+elif [ -z "$app_id" ]; then
+  refuse "$setting is not in $native: run npm run cap:release"
+elif ! printf '%s\n' "$app_id" | grep -Eq '^ca-app-pub-[0-9]{16}~[0-9]{10}$'; then
+  refuse "$setting is \"$app_id\" in $native; AdMob's form is ca-app-pub-, 16 digits, ~, 10 digits"
+else
+  case $app_id in
+    "ca-app-pub-$SAMPLE_PUBLISHER"*)
+      refuse "$setting is Google's sample $app_id, which serves only test ads; set the account's own and run npm run cap:release"
+      ;;
+  esac
+fi
+
+# The banner identifiers (and the app's own copy of the application identifiers), where the web
+# build carries them.
+if [ ! -d "$web" ]; then
+  refuse "$web is missing: run npm run cap:release"
+else
+  found=$(grep -rhoE 'ca-app-pub-[0-9]+[~/][0-9]+' "$web" | sort -u)
+  if [ -z "$found" ]; then
+    refuse "$web holds no AdMob identifier: run npm run cap:release"
+  fi
+  for id in $found; do
+    case $id in
+      "ca-app-pub-$SAMPLE_PUBLISHER"*)
+        refuse "$(sample_setting "$id") is Google's sample $id in $web, which serves only test ads; set the account's own and run npm run cap:release"
+        ;;
+      *)
+        if ! printf '%s\n' "$id" | grep -Eq '^ca-app-pub-[0-9]{16}[~/][0-9]{10}$'; then
+          refuse "an AdMob identifier in $web is \"$id\"; AdMob's form is ca-app-pub-, 16 digits, then ~ or /, 10 digits"
+        fi
+        ;;
+    esac
+  done
+fi
+
+exit "$refused"
