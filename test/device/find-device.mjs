@@ -30,9 +30,24 @@ export function bootedSimulators(json) {
     .map(({ udid, name }) => ({ udid, name }));
 }
 
-/** What to say when there is nothing to run on: what was looked for, and how to start one. */
-export const NO_DEVICE =
-  'test:device: no device: looked for `adb devices` in state "device" (start an emulator with `emulator -avd <name>`, or connect a phone with USB debugging on) and a booted iOS simulator in `xcrun simctl list devices booted` (boot one with `xcrun simctl boot "iPhone 16"`)';
+const ANDROID_LOOK =
+  '`adb devices` in state "device" (start an emulator with `emulator -avd <name>`, or connect a phone with USB debugging on)';
+const IOS_LOOK =
+  'a booted iOS simulator in `xcrun simctl list devices booted` (boot one with `xcrun simctl boot "iPhone 16"`)';
+
+/**
+ * What to say, in one line, when there is nothing to run on: what was looked for, and how to
+ * start one.
+ * @param {'android' | 'ios' | null} platform
+ */
+export const noDevice = (platform) =>
+  `test:device: no device: looked for ${
+    platform === 'android'
+      ? ANDROID_LOOK
+      : platform === 'ios'
+        ? IOS_LOOK
+        : `${ANDROID_LOOK} and ${IOS_LOOK}`
+  }`;
 
 /**
  * @typedef {{ platform: 'android', serial: string } | { platform: 'ios', udid: string, name: string }} Device

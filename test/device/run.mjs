@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findDevice, NO_DEVICE } from './find-device.mjs';
+import { findDevice, noDevice } from './find-device.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
@@ -20,7 +20,7 @@ if (asked !== null && asked !== 'android' && asked !== 'ios') {
 
 const device = findDevice(asked);
 if (device === null) {
-  console.error(NO_DEVICE);
+  console.error(noDevice(asked));
   process.exit(1);
 }
 console.log(

@@ -5,7 +5,7 @@ import { lintWorkflows } from '../device/actionlint.mjs';
 import {
   bootedSimulators,
   findDevice,
-  NO_DEVICE,
+  noDevice,
   readyAndroidSerials,
 } from '../device/find-device.mjs';
 import {
@@ -140,10 +140,17 @@ describe('adb and simctl output', () => {
     expect(findDevice(platform === 'either' ? null : platform, run)).toEqual(want);
   });
 
-  it('says in one line what it looked for and how to start one', () => {
-    expect(NO_DEVICE).not.toContain('\n');
-    expect(NO_DEVICE).toMatch(/adb devices.*emulator -avd.*simctl boot/);
-  });
+  it.each([
+    ['android', /adb devices.*emulator -avd/, /simctl/],
+    ['ios', /simctl list devices booted.*simctl boot/, /adb/],
+    [null, /adb devices.*emulator -avd.*simctl boot/, /\n/],
+  ] as const)(
+    'says in one line what it looked for on %s and how to start one',
+    (platform, has, hasNot) => {
+      expect(noDevice(platform)).toMatch(has);
+      expect(noDevice(platform)).not.toMatch(hasNot);
+    },
+  );
 });
 
 describe('the banner', () => {
