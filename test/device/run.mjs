@@ -23,6 +23,13 @@ if (device === null) {
   console.error(noDevice(asked));
   process.exit(1);
 }
+// Appium's Android driver finds adb, aapt and the rest through the SDK's root.
+if (device.platform === 'android' && !process.env.ANDROID_HOME && !process.env.ANDROID_SDK_ROOT) {
+  console.error(
+    `test:device: ${device.serial} is there, but Appium needs the Android SDK: set ANDROID_HOME to its folder`,
+  );
+  process.exit(1);
+}
 console.log(
   device.platform === 'android'
     ? `test:device: Android device ${device.serial}`

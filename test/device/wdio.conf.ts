@@ -8,6 +8,8 @@ import type { Capabilities, Options } from '@wdio/types';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
+// Appium looks for its drivers in its home: this folder, where they are dependencies.
+process.env.APPIUM_HOME ??= here;
 const platform = process.env.TALLYVO_PLATFORM === 'ios' ? 'ios' : 'android';
 const device = process.env.TALLYVO_DEVICE;
 
