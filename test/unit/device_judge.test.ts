@@ -276,65 +276,20 @@ describe('a round', () => {
     expect(expectedAnswer({ first, symbol, second })).toBe(want);
   });
 
+  /** A finished round: the settings, the problem shown (first, symbol, second), the answer line. */
+  const round = (digits: number, symbol: string, shown: string, answerText: string) => {
+    const [first = '', sign = '', second = ''] = shown.split(' ');
+    return { digits, symbol, problem: { first, symbol: sign, second }, answerText };
+  };
+
   it.each([
-    [
-      {
-        digits: 3,
-        symbol: '-',
-        problem: { first: '812', symbol: '-', second: '407' },
-        answerText: ' = 405',
-      },
-      [],
-    ],
-    [
-      {
-        digits: 3,
-        symbol: '-',
-        problem: { first: '812', symbol: '-', second: '407' },
-        answerText: ' = 404',
-      },
-      ['answer 404, want 405'],
-    ],
-    [
-      {
-        digits: 3,
-        symbol: '-',
-        problem: { first: '407', symbol: '-', second: '812' },
-        answerText: ' = -405',
-      },
-      ['the smaller operand comes first'],
-    ],
-    [
-      {
-        digits: 2,
-        symbol: '+',
-        problem: { first: '812', symbol: '+', second: '4' },
-        answerText: ' = 816',
-      },
-      ['operand 812 is not below 100'],
-    ],
-    [
-      {
-        digits: 1,
-        symbol: '/',
-        problem: { first: '5', symbol: '/', second: '0' },
-        answerText: ' = 0',
-      },
-      ['a zero in a division'],
-    ],
-    [
-      {
-        digits: 1,
-        symbol: 'x',
-        problem: { first: '5', symbol: '+', second: '3' },
-        answerText: ' = 8',
-      },
-      ['operator +, chosen x'],
-    ],
-    [
-      { digits: 1, symbol: '+', problem: { first: '5', symbol: '+', second: '3' }, answerText: '' },
-      ['answer text "", want " = 8"'],
-    ],
+    [round(3, '-', '812 - 407', ' = 405'), []],
+    [round(3, '-', '812 - 407', ' = 404'), ['answer 404, want 405']],
+    [round(3, '-', '407 - 812', ' = -405'), ['the smaller operand comes first']],
+    [round(2, '+', '812 + 4', ' = 816'), ['operand 812 is not below 100']],
+    [round(1, '/', '5 / 0', ' = 0'), ['a zero in a division']],
+    [round(1, 'x', '5 + 3', ' = 8'), ['operator +, chosen x']],
+    [round(1, '+', '5 + 3', ''), ['answer text "", want " = 8"']],
   ])('judges %j', (round, want) => {
     expect(judgeRound(round)).toEqual(want);
   });
