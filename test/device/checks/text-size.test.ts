@@ -1,0 +1,38 @@
+// The phone's text size at 2.0 (`settings put system font_scale 2.0`): the app takes it through
+// @capacitor/text-zoom into its own styles, and nothing is clipped, overflows, overlaps or
+// scrolls, at start-up, while the clock runs and after Stop. Replaces the screen's part of the
+// device checklist's "Fonts" line at a large text size, which no line covered before.
+import assert from 'node:assert/strict';
+import { browser } from '@wdio/globals';
+import { isAndroid, relaunch, shell, tapNative, toWebView } from '../app';
+import { judgeClipping } from '../judge';
+import { MEASURED, measurePage } from '../page';
+
+describe('the text size at 2.0', () => {
+  let before_ = '';
+  before(function () {
+    // iOS has no font scale to set from a driver in the same terms (its Dynamic Type sizes are
+    // named steps): the check runs on Android.
+    if (!isAndroid()) this.skip();
+    before_ = shell('settings', 'get', 'system', 'font_scale').trim();
+    shell('settings', 'put', 'system', 'font_scale', '2.0');
+  });
+  after(() => {
+    if (!isAndroid()) return;
+    shell('settings', 'put', 'system', 'font_scale', /^\d/.test(before_) ? before_ : '1.0');
+  });
+
+  it('clips nothing in any of the three patterns', async () => {
+    await relaunch();
+    const judged: Record<string, string[]> = {};
+    await toWebView();
+    judged.reset = judgeClipping(await browser.execute(measurePage, MEASURED));
+    await tapNative('Start');
+    await toWebView();
+    judged.running = judgeClipping(await browser.execute(measurePage, MEASURED));
+    await tapNative('Stop');
+    await toWebView();
+    judged.stopped = judgeClipping(await browser.execute(measurePage, MEASURED));
+    assert.deepEqual(judged, { reset: [], running: [], stopped: [] });
+  });
+});
