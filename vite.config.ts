@@ -45,8 +45,12 @@ const installable = VitePWA({
 });
 
 // The AdMob plugin's own chunks (its browser fallback, which the apps never load) are named like
-// the adapter's, so that browsers never fetch them either.
+// the adapter's, so that browsers never fetch them either; so is Capacitor's core, which the
+// adapter and the text-zoom plugin share.
 const pluginChunk = /[\\/]node_modules[\\/]@capacitor/;
+const capacitorOnly = (chunk: { facadeModuleId: string | null; moduleIds: string[] }) =>
+  pluginChunk.test(chunk.facadeModuleId ?? '') ||
+  (chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => pluginChunk.test(id)));
 
 export default defineConfig({
   plugins: [...appPlugins(), prerenderPlugin(), cspPlugin(), installable],
@@ -57,7 +61,7 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         chunkFileNames: (chunk) =>
-          pluginChunk.test(chunk.facadeModuleId ?? '')
+          capacitorOnly(chunk)
             ? 'assets/capacitor-[name]-[hash].js'
             : 'assets/[name]-[hash].js',
       },
