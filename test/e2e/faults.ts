@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { screen } from './screen';
 
 /**
  * What a user would see go wrong with the screen as it stands: scrolling, controls cut off or
@@ -84,3 +85,28 @@ export function layoutFaults(page: Page, reserve: number) {
 
 /** The faults of a screen that has none. */
 export const NO_FAULTS = { scrolls: false, cut: [], clipped: [], overlaps: [] };
+
+/** Enters the reset, running and stopped patterns in turn, calling `look` in each. */
+export async function eachPattern(page: Page, look: (pattern: string) => Promise<void>) {
+  const s = screen(page);
+  await look('reset');
+  await s.start.tap();
+  await expect(s.problem).toBeVisible();
+  await look('running');
+  await s.stop.tap();
+  await expect(s.answer).not.toHaveText('');
+  await look('stopped');
+}
+
+/** The contrast ratio of two colours given as rgb(…). */
+export function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, bl] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { layoutFaults, NO_FAULTS } from './faults';
+import { eachPattern, layoutFaults, NO_FAULTS } from './faults';
 import { alwaysDraw, OPERATORS, screen, scriptDraws } from './screen';
 
 const box = async (locator: Locator) => {
@@ -182,18 +182,6 @@ for (const [width, height] of [
       }
     });
   });
-}
-
-/** Enters the reset, running and stopped patterns in turn, calling `look` in each. */
-async function eachPattern(page: Page, look: (pattern: string) => Promise<void>) {
-  const s = screen(page);
-  await look('reset');
-  await s.start.tap();
-  await expect(s.problem).toBeVisible();
-  await look('running');
-  await s.stop.tap();
-  await expect(s.answer).not.toHaveText('');
-  await look('stopped');
 }
 
 test.describe('at 390 × 844', () => {
