@@ -326,3 +326,29 @@ for (const [width, height] of [
     });
   });
 }
+
+test.describe("at 360 × 640 with the browser's text size doubled", () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the texts with room grow as far as their boxes allow, and nothing breaks', async ({
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    await page.goto('/');
+    const s = screen(page);
+    const clock = await clockBoxes(page);
+    await eachPattern(page, async (pattern) => {
+      expect(await clockBoxes(page), pattern).toEqual(clock);
+      expect(await layoutFaults(page, 80), pattern).toEqual(NO_FAULTS);
+    });
+    const sizes = await Promise.all(
+      [page.getByRole('heading', { name: 'Tallyvo' }), s.label, s.start, s.timer].map(
+        async (locator) => Number.parseFloat(await css(locator, 'font-size')),
+      ),
+    );
+    expect(sizes[0]).toBe(32);
+    expect(sizes[1]).toBeCloseTo((360 - 16) / 12.7, 1);
+    expect(sizes.slice(2)).toEqual([22, 40]);
+  });
+});
