@@ -61,9 +61,7 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         chunkFileNames: (chunk) =>
-          capacitorOnly(chunk)
-            ? 'assets/capacitor-[name]-[hash].js'
-            : 'assets/[name]-[hash].js',
+          capacitorOnly(chunk) ? 'assets/capacitor-[name]-[hash].js' : 'assets/[name]-[hash].js',
       },
     },
   },
