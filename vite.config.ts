@@ -44,10 +44,13 @@ const installable = VitePWA({
   },
 });
 
-// The AdMob adapter's chunk and the plugin's own (its browser fallback, which the apps never
-// load) are all named `capacitor-*.js`: the service worker leaves them out, so that browsers never
-// fetch them.
-const nativeOnlyChunk = /[\\/]node_modules[\\/]@capacitor|[\\/]src[\\/]ads[\\/]admob\.ts$/;
+// The AdMob adapter's chunk and the plugins' own (the AdMob plugin's browser fallback, which the
+// apps never load, and Capacitor's core, which the adapter and the text-zoom plugin share) are all
+// named `capacitor-*.js`: the service worker leaves them out, so that browsers never fetch them.
+const nativeOnlyModule = /[\\/]node_modules[\\/]@capacitor|[\\/]src[\\/]ads[\\/]admob\.ts$/;
+const nativeOnly = (chunk: { facadeModuleId: string | null; moduleIds: string[] }) =>
+  nativeOnlyModule.test(chunk.facadeModuleId ?? '') ||
+  (chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => nativeOnlyModule.test(id)));
 
 export default defineConfig({
   plugins: [...appPlugins(), prerenderPlugin(), cspPlugin(), installable],
@@ -58,9 +61,7 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         chunkFileNames: (chunk) =>
-          nativeOnlyChunk.test(chunk.facadeModuleId ?? '')
-            ? 'assets/capacitor-[name]-[hash].js'
-            : 'assets/[name]-[hash].js',
+          nativeOnly(chunk) ? 'assets/capacitor-[name]-[hash].js' : 'assets/[name]-[hash].js',
       },
     },
   },

@@ -1,4 +1,5 @@
 import { mobileAds } from './ads';
+import { styleForApp } from './platform/app_style';
 import { consoleLog } from './platform/log';
 import { isAndroid, isNativeApp } from './platform/query';
 import { cryptoRandom } from './platform/random';
@@ -41,3 +42,5 @@ main();
 // Inside the apps, a service worker left by an earlier release goes (browsers keep theirs, which
 // keeps the app working offline).
 if (isNativeApp()) unregisterServiceWorkers().catch(() => {});
+// Inside the apps, the phone's text size and the banner's space.
+if (isNativeApp()) styleForApp();

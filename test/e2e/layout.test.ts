@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { eachPattern, layoutFaults, NO_FAULTS } from './faults';
 import { alwaysDraw, OPERATORS, screen, scriptDraws } from './screen';
 
 const box = async (locator: Locator) => {
@@ -197,36 +198,171 @@ for (const [width, height] of [
   });
 }
 
-test.describe('on a 568 × 320 screen, shorter than the gaps can make up for', () => {
-  test.use({ viewport: { width: 568, height: 320 } });
+test.describe('at 390 × 844', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
 
-  test('the column scrolls and no button ever lies in the banner strip', async ({ page }) => {
-    const height = 320;
-    const s = screen(page);
+  test('every item stands where the layout puts it, at its size, in every pattern', async ({
+    page,
+  }) => {
     await page.goto('/');
-    await s.start.tap();
-    await s.stop.tap();
-    await expect(s.answer).not.toHaveText('');
-    const main = page.locator('main');
-    const buttonsInBannerStrip = () =>
-      main.evaluate((element) => {
-        const hits = [];
-        for (let x = 5; x < innerWidth; x += 10) {
-          for (let y = innerHeight - 80; y < innerHeight; y += 10) {
-            if (document.elementFromPoint(x, y)?.closest('button')) hits.push([x, y]);
-          }
-        }
-        return { hits, scrolls: element.scrollHeight > element.clientHeight };
+    const items = () =>
+      page.evaluate(() =>
+        [...(document.querySelector('main') as HTMLElement).children].map((element) => {
+          const { top, height } = element.getBoundingClientRect();
+          return [top, height];
+        }),
+      );
+    // Top and height of the twelve children of the body: the ten items, the timer's own box
+    // included, the gap and the banner strip; the band gives and takes what the problem and the
+    // result line take.
+    const fixed = (band: number, problem: number, answer: number) => [
+      [56, 20],
+      [76, 24],
+      [100, 58],
+      [158, 10],
+      [168, band],
+      [168 + band, problem],
+      [168 + band + problem, answer],
+      [531, 40],
+      [571, 48],
+      [619, 50],
+      [669, 95],
+      [764, 80],
+    ];
+    const expected: Record<string, number[][]> = {
+      reset: fixed(363, 0, 0),
+      running: fixed(315, 48, 0),
+      stopped: fixed(255, 48, 60),
+    };
+    const s = screen(page);
+    await eachPattern(page, async (pattern) => {
+      expect(await items(), pattern).toEqual(expected[pattern]);
+    });
+    const sizes = [
+      [page.getByRole('heading', { name: 'Tallyvo' }), '20px'],
+      [s.label, '20px'],
+      [s.start, '20px'],
+      [s.timer, '40px'],
+    ] as const;
+    for (const [locator, size] of sizes) expect(await css(locator, 'font-size')).toBe(size);
+    expect(await css(page.locator('html'), 'font-size')).toBe('16px');
+  });
+});
+
+// Portrait phones keep the banner's strip; short landscape windows lay the screen out in two
+// columns and, in browsers, where no banner shows, give them that strip.
+for (const [width, height, reserve] of [
+  [320, 568, 80],
+  [360, 640, 80],
+  [844, 390, 0],
+  [667, 375, 0],
+  [568, 320, 0],
+  [640, 400, 0],
+]) {
+  test.describe(`at ${width} × ${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('the clock never moves, and nothing is clipped, overlaps or scrolls, in any pattern', async ({
+      page,
+    }) => {
+      await scriptDraws(page);
+      await page.goto('/');
+      // The widest problem and answer the drill draws.
+      await alwaysDraw(page, 9_999_999_998n);
+      const s = screen(page);
+      await s.slider.fill('10');
+      await s.operator('Multiplication').tap();
+      const clock = await clockBoxes(page);
+      await eachPattern(page, async (pattern) => {
+        await page.evaluate(() => new Promise(requestAnimationFrame));
+        expect(await clockBoxes(page), pattern).toEqual(clock);
+        expect(await layoutFaults(page, reserve), pattern).toEqual(NO_FAULTS);
       });
-    for (const to of ['top', 'bottom'] as const) {
-      await main.evaluate((element, end) => {
-        element.scrollTop = end === 'top' ? 0 : element.scrollHeight;
-      }, to);
-      expect(await buttonsInBannerStrip()).toEqual({ hits: [], scrolls: true });
-    }
-    // Scrolled down, Reset stands clear of the strip and takes the tap.
-    expect((await box(s.reset)).y + 75).toBeLessThanOrEqual(height - 80);
-    await s.reset.tap();
-    await expect(s.problem).toHaveCount(0);
+      if (width > height) {
+        // Two columns: the settings and the problem on the left, the clock on the right.
+        const left = [s.label, s.slider, s.operator('Division'), s.problem, s.answer];
+        for (const part of left)
+          expect((await box(part)).x + (await box(part)).width).toBeLessThanOrEqual(width / 2);
+        for (const part of clock) expect(part.x).toBeGreaterThanOrEqual(width / 2);
+      }
+    });
+  });
+}
+
+for (const [width, height] of [
+  [320, 568],
+  [390, 844],
+  [844, 390],
+]) {
+  test.describe(`at ${width} × ${height}, the slider's value label`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('stays clear of the digit label and the thumb, inside the screen, at every stop', async ({
+      page,
+    }) => {
+      const s = screen(page);
+      await page.goto('/');
+      const bubble = page.locator('.slider span');
+      await s.slider.focus();
+      await page.keyboard.press('Home');
+      for (let stop = 0; stop < 11; stop++) {
+        if (stop > 0) await page.keyboard.press('ArrowRight');
+        await expect(bubble).toBeVisible();
+        await expect(bubble).toHaveText(String([1, 2, 3, 4, 5, 6, 6, 7, 8, 9, 10][stop]));
+        const seen = await page.evaluate((p) => {
+          const range = document.createRange();
+          range.selectNodeContents(document.querySelector('.digits') as HTMLElement);
+          const label = range.getBoundingClientRect();
+          const value = (
+            document.querySelector('.slider span') as HTMLElement
+          ).getBoundingClientRect();
+          const input = (
+            document.querySelector('.slider input') as HTMLElement
+          ).getBoundingClientRect();
+          // The thumb, 20 across, travels the input's width less its own.
+          const x = input.left + 10 + p * (input.width - 20);
+          const y = input.top + input.height / 2;
+          const thumb = { left: x - 10, right: x + 10, top: y - 10, bottom: y + 10 };
+          const apart = (a: DOMRect, b: typeof thumb) =>
+            a.right <= b.left || a.left >= b.right || a.bottom <= b.top || a.top >= b.bottom;
+          return {
+            clearOfLabel: apart(value, label),
+            clearOfThumb: apart(value, thumb),
+            onScreen: value.left >= 0 && value.right <= innerWidth,
+          };
+        }, stop / 10);
+        expect(seen, `stop ${stop}`).toEqual({
+          clearOfLabel: true,
+          clearOfThumb: true,
+          onScreen: true,
+        });
+      }
+    });
+  });
+}
+
+test.describe("at 360 × 640 with the browser's text size doubled", () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the texts with room grow as far as their boxes allow, and nothing breaks', async ({
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    await page.goto('/');
+    const s = screen(page);
+    const clock = await clockBoxes(page);
+    await eachPattern(page, async (pattern) => {
+      expect(await clockBoxes(page), pattern).toEqual(clock);
+      expect(await layoutFaults(page, 80), pattern).toEqual(NO_FAULTS);
+    });
+    const sizes = await Promise.all(
+      [page.getByRole('heading', { name: 'Tallyvo' }), s.label, s.start, s.timer].map(
+        async (locator) => Number.parseFloat(await css(locator, 'font-size')),
+      ),
+    );
+    expect(sizes[0]).toBe(32);
+    expect(sizes[1]).toBeCloseTo((360 - 16) / 12.7, 1);
+    expect(sizes.slice(2)).toEqual([22, 40]);
   });
 });

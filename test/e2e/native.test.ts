@@ -5,6 +5,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { admobIds } from '../../scripts/native/admob-ids.mjs';
 import { type StaticServer, serveStatic } from '../../scripts/test-env/static-server.mjs';
+import { contrast, eachPattern, layoutFaults, NO_FAULTS } from './faults';
 import { screen } from './screen';
 
 // The build the apps ship, made beside the browsers' by the configured web server.
@@ -110,8 +111,18 @@ function fakeNativeSide(setup: { platform: 'android' | 'ios'; answers: Answers }
   };
 }
 
+/**
+ * The text-zoom plugin's methods as the shells describe them: iOS sets the zoom in the page, so
+ * its shell offers only the preference.
+ */
+const TEXT_ZOOM_METHODS = { android: ['get', 'set', 'getPreferred'], ios: ['getPreferred'] };
+
 /** The plugin headers the shells inject after the bridge: Android's listeners take callbacks. */
-function pluginHeaders(setup: { platform: 'android' | 'ios'; methods: string[] }) {
+function pluginHeaders(setup: {
+  platform: 'android' | 'ios';
+  methods: string[];
+  textZoom?: string[];
+}) {
   const listenerType = setup.platform === 'android' ? { rtype: 'callback' } : {};
   const header = {
     name: 'AdMob',
@@ -122,16 +133,25 @@ function pluginHeaders(setup: { platform: 'android' | 'ios'; methods: string[] }
       ...setup.methods.map((name) => ({ name, rtype: 'promise' })),
     ],
   };
+  const textZoom = setup.textZoom?.map((name) => ({ name, rtype: 'promise' }));
   const cap = (window as unknown as { Capacitor: { PluginHeaders?: object[] } }).Capacitor;
-  cap.PluginHeaders = [...(cap.PluginHeaders ?? []), header];
+  cap.PluginHeaders = [
+    ...(cap.PluginHeaders ?? []),
+    header,
+    ...(textZoom ? [{ name: 'TextZoom', methods: textZoom }] : []),
+  ];
 }
 
-/** Opens the shipped build under the bridge and the fake native side. */
+/**
+ * Opens the shipped build under the bridge and the fake native side, with the text-zoom plugin
+ * when `textZoom` is set.
+ */
 async function openApp(
   page: Page,
   origin: string,
   platform: 'android' | 'ios',
   answers: Answers = {},
+  textZoom = false,
 ) {
   const lines: string[] = [];
   const problems: string[] = [];
@@ -144,7 +164,11 @@ async function openApp(
   page.on('request', (request) => requests.push(new URL(request.url()).pathname));
   await page.addInitScript(fakeNativeSide, { platform, answers });
   await page.addInitScript({ path: NATIVE_BRIDGE });
-  await page.addInitScript(pluginHeaders, { platform, methods: ADMOB_METHODS });
+  await page.addInitScript(pluginHeaders, {
+    platform,
+    methods: ADMOB_METHODS,
+    ...(textZoom ? { textZoom: TEXT_ZOOM_METHODS[platform] } : {}),
+  });
   await page.goto(`${origin}/`);
   const calls = () =>
     page.evaluate(() =>
@@ -297,6 +321,20 @@ for (const { platform, unitId } of [
       expect(box.x).toBeGreaterThan(title.x + title.width);
       expect(box.y).toBeGreaterThanOrEqual(bar.y);
       expect(box.y + box.height).toBeLessThanOrEqual(bar.y + bar.height);
+      // It looks like a control: a pill outlined at 3 : 1 or more against the bar.
+      const pill = await privacy.evaluate((element) => {
+        const style = getComputedStyle(element, '::before');
+        const bar = getComputedStyle(element.closest('header') as Element);
+        return {
+          content: style.content,
+          width: Number.parseFloat(style.borderTopWidth),
+          colour: style.borderTopColor,
+          bar: bar.backgroundColor,
+        };
+      });
+      expect(pill).toEqual({ ...pill, content: '""' });
+      expect(pill.width).toBeGreaterThanOrEqual(1);
+      expect(contrast(pill.colour, pill.bar)).toBeGreaterThanOrEqual(3);
       await page.keyboard.press('Tab');
       await expect(privacy).toBeFocused();
       const { violations } = await new AxeBuilder({ page }).include('header').analyze();
@@ -416,3 +454,108 @@ for (const { platform, unitId } of [
     });
   });
 }
+
+// Each platform's shell reports the phone's text size; the apps show it through their own styles.
+for (const platform of ['android', 'ios'] as const) {
+  for (const scale of [1, 1.3, 2]) {
+    test(`on ${platform} at text size ${scale}: nothing is clipped, overlaps or scrolls`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      const app = await openApp(
+        page,
+        server.origin,
+        platform,
+        {
+          requestConsentInfo: consent('REQUIRED', false),
+          showConsentForm: consent('OBTAINED', true, 'REQUIRED'),
+          getPreferred: { data: { value: scale } },
+        },
+        true,
+      );
+      const s = screen(page);
+      await expect(page.getByRole('button', { name: 'Privacy options' })).toBeVisible();
+      await expect.poll(app.methods).toContain('TextZoom.getPreferred');
+      // Android's zoom goes back to 100 % (iOS sets it in the page).
+      const zoom = (await app.calls()).filter((call) => call.pluginId === 'TextZoom');
+      if (platform === 'android') {
+        expect(zoom.map((call) => [call.methodName, call.options])).toEqual([
+          ['getPreferred', {}],
+          ['set', { value: 1 }],
+        ]);
+      }
+      await expect
+        .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize))
+        .toBe(`${16 * scale}px`);
+
+      for (const [width, height] of [
+        [360, 640],
+        [412, 915],
+      ]) {
+        await page.setViewportSize({ width, height });
+        if ((await s.reset.getAttribute('aria-disabled')) === 'false') await s.reset.tap();
+        const clock = await Promise.all(
+          [s.timer, s.start, s.stop, s.reset].map((l) => l.boundingBox()),
+        );
+        await eachPattern(page, async (pattern) => {
+          const where = `${pattern} at ${width} × ${height}`;
+          await page.evaluate(() => new Promise(requestAnimationFrame));
+          expect(await layoutFaults(page, 80), where).toEqual(NO_FAULTS);
+          expect(
+            await Promise.all([s.timer, s.start, s.stop, s.reset].map((l) => l.boundingBox())),
+            where,
+          ).toEqual(clock);
+        });
+        // The texts with room grow with the setting, each as far as its box allows; the time
+        // keeps its fitting.
+        const size = (selector: string) =>
+          page.evaluate(
+            (css) =>
+              Number.parseFloat(getComputedStyle(document.querySelector(css) as Element).fontSize),
+            selector,
+          );
+        expect(await size('h1')).toBe(Math.min(20 * scale, 32));
+        expect(await size('.privacy')).toBe(Math.min(14 * scale, 18));
+        expect(await size('.watch button')).toBe(Math.min(20 * scale, 22));
+        expect(await size('.digits')).toBeCloseTo(Math.min(20 * scale, (width - 16) / 12.7), 1);
+        expect(await size('[role="timer"]')).toBe(40);
+      }
+      expect(app.problems).toEqual([]);
+    });
+  }
+}
+
+test.describe('the shipped build on a 568 × 320 screen, too short for its column and the banner', () => {
+  test.use({ viewport: { width: 568, height: 320 } });
+
+  test('scrolls, and no button ever lies in the banner strip', async ({ page }) => {
+    const height = 320;
+    await openApp(page, server.origin, 'android');
+    const s = screen(page);
+    await s.start.tap();
+    await s.stop.tap();
+    await expect(s.answer).not.toHaveText('');
+    const main = page.locator('main');
+    const buttonsInBannerStrip = () =>
+      main.evaluate((element) => {
+        const hits = [];
+        for (let x = 5; x < innerWidth; x += 10) {
+          for (let y = innerHeight - 80; y < innerHeight; y += 10) {
+            if (document.elementFromPoint(x, y)?.closest('button')) hits.push([x, y]);
+          }
+        }
+        return { hits, scrolls: element.scrollHeight > element.clientHeight };
+      });
+    for (const to of ['top', 'bottom'] as const) {
+      await main.evaluate((element, end) => {
+        element.scrollTop = end === 'top' ? 0 : element.scrollHeight;
+      }, to);
+      expect(await buttonsInBannerStrip()).toEqual({ hits: [], scrolls: true });
+    }
+    // Scrolled down, Reset stands clear of the strip and takes the tap.
+    const reset = await s.reset.boundingBox();
+    expect((reset?.y ?? height) + 75).toBeLessThanOrEqual(height - 80);
+    await s.reset.tap();
+    await expect(s.problem).toHaveCount(0);
+  });
+});
