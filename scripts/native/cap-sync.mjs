@@ -7,6 +7,7 @@ import { loadEnv } from 'vite';
 import { packageVersion } from '../build/app-version.mjs';
 import { deploymentTargetEdits } from '../build/platforms.mjs';
 import { checkedAdmobIds } from './admob-ids.mjs';
+import { releaseConsentProblems } from './consent-debug.mjs';
 import { skAdNetworks } from './native-ids.mjs';
 import { applyNativeEdits, nativeEdits } from './native-sync.mjs';
 
@@ -16,7 +17,12 @@ const run = (command, args) => execFileSync(command, args, { stdio: 'inherit' })
 const args = process.argv.slice(2);
 const release = args.includes('--release');
 // Vite reads settings from .env files and the environment alike; so does this script.
-const ids = checkedAdmobIds(loadEnv('production', process.cwd(), 'VITE_ADMOB_'), { release });
+const env = loadEnv('production', process.cwd(), 'VITE_ADMOB_');
+const ids = checkedAdmobIds(env, { release });
+const consentProblems = release ? releaseConsentProblems(env) : [];
+if (consentProblems.length > 0) {
+  throw new Error(`Not fit for a release:\n  - ${consentProblems.join('\n  - ')}`);
+}
 const version = packageVersion();
 const edits = nativeEdits({ ids, version, skadnetworks: skAdNetworks() });
 

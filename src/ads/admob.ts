@@ -11,6 +11,7 @@ import {
 } from '@capacitor-community/admob';
 import { messageOf } from '../platform/log';
 import type { AdEvent, AdEventKind, AdListener, BannerAd, MobileAdsPlugin } from './definitions';
+import { consentDebug } from './ids';
 import { documentForeground, type Foreground, RETRY_INTERVAL_MS } from './recovery';
 
 // The keywords option and the clicked event come with our patch of the plugin (patches/).
@@ -30,13 +31,26 @@ export interface AdMobBanners
   ): Promise<PluginListenerHandle>;
 }
 
-/** The plugin through its own entry point, which reaches the native side through Capacitor. */
-export function admobBanners(admob: AdMobPlugin = AdMob): AdMobBanners {
+/**
+ * The plugin through its own entry point, which reaches the native side through Capacitor. A
+ * test build's consent debug settings go with every consent request.
+ */
+export function admobBanners(
+  admob: AdMobPlugin = AdMob,
+  debug: typeof consentDebug = consentDebug,
+): AdMobBanners {
+  const consentOptions =
+    debug === null
+      ? undefined
+      : {
+          debugGeography: debug.debugGeography,
+          testDeviceIdentifiers: [...debug.testDeviceIdentifiers],
+        };
   // Its typings give each event's listener an overload of its own; ours takes any event's data.
   const listen = admob.addListener as unknown as AdMobBanners['addListener'];
   return {
     initialize: (options) => admob.initialize(options),
-    requestConsentInfo: () => admob.requestConsentInfo(),
+    requestConsentInfo: () => admob.requestConsentInfo(consentOptions),
     showConsentForm: () => admob.showConsentForm(),
     showPrivacyOptionsForm: () => admob.showPrivacyOptionsForm(),
     showBanner: (options) => admob.showBanner(options),

@@ -15,3 +15,14 @@ export const androidBannerUnitId: string = __ADMOB_IDS__.androidBannerUnitId;
 export const iosAppId: string = __ADMOB_IDS__.iosAppId;
 /** The banner's ad unit on iOS. */
 export const iosBannerUnitId: string = __ADMOB_IDS__.iosBannerUnitId;
+
+declare const __CONSENT_DEBUG__: {
+  readonly debugGeography: number;
+  readonly testDeviceIdentifiers: readonly string[];
+} | null;
+
+/**
+ * The consent request's debug settings (scripts/native/consent-debug.mjs): null but in a test
+ * build made to try the consent form as if in the EEA, or outside it.
+ */
+export const consentDebug = __CONSENT_DEBUG__;

@@ -2,19 +2,18 @@
 // the consent form comes before any banner; refusing and agreeing each leave the app working
 // with one load line, and the "Privacy options" button is there.
 //
-// The debug geography is set on the consent request (UMP's ConsentDebugSettings: debug geography
-// EEA, and the device's hashed id as a test device, which the UMP SDK prints to logcat at its
-// first request as `addTestDeviceHashedId("…")`). The app gives no hook for it: the adapter calls
-// `requestConsentInfo()` with no options, and the plugin takes them only there
-// (`{ debugGeography: AdmobConsentDebugGeography.EEA, testDeviceIdentifiers: [id] }`). Needed: a
-// debug-build-only setting the adapter passes on. Until a build carries one, this check skips; a
-// build that does is declared with TALLYVO_CONSENT_DEBUG_GEOGRAPHY=EEA.
+// The debug geography is set on the consent request (UMP's debug settings), by a test build's
+// settings: `VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY=EEA` when the build is made (`npm run cap:sync`),
+// and on a phone its hashed id in `VITE_ADMOB_CONSENT_TEST_DEVICES` (the UMP SDK prints it to
+// logcat at its first request as `addTestDeviceHashedId("…")`; emulators are test devices
+// already). A release refuses both. The check runs when the same setting is in its environment,
+// which says the installed build carries it, and skips otherwise.
 import assert from 'node:assert/strict';
 import { $, browser } from '@wdio/globals';
 import { bannerScene, isAndroid, logcatBannerLines, relaunch, toNative } from '../app';
 import { judgeBannerLines } from '../judge';
 
-const HOOKED = process.env.TALLYVO_CONSENT_DEBUG_GEOGRAPHY === 'EEA';
+const HOOKED = process.env.VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY === 'EEA';
 
 /** The consent form's buttons, as Google's default GDPR message words them. */
 const CHOICES = [
@@ -26,7 +25,7 @@ describe('consent in the EEA debug geography', () => {
   before(function () {
     if (!HOOKED) {
       console.warn(
-        'consent: skipped: the app has no debug-geography hook (requestConsentInfo is called without debug settings); see the header of checks/consent.test.ts',
+        'consent: skipped: build the app with VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY=EEA and run with it set; see the header of checks/consent.test.ts',
       );
       this.skip();
     }
