@@ -1,5 +1,5 @@
-// The banner's place. Replaces the device checklist's "Edge to edge" line and the README's
-// Android 15 and 16 device test: the ad view exists, is 320 × 50 dp at the bottom, centred, and
+// The banner's place. Replaces the device checklist's "Edge to edge" line and the Android 15
+// and 16 device test of docs/native.md: the ad view exists, is 320 × 50 dp at the bottom, centred, and
 // stands on the navigation bar, with gesture and with three-button navigation; after a rotation
 // and back it is still centred. Phones keep the app upright, so in landscape the screen may stay
 // portrait: the banner is judged against whatever the app's window is then.
