@@ -203,11 +203,18 @@ export function capacitorAds(
     });
     const current = gate;
     void current.then((found) => {
-      if (found.kind === 'unknown' && gate === current) gate = null;
+      if (found.kind !== 'unknown') settle(found);
+      else if (gate === current) gate = null;
     });
     return current;
   };
   let firstPermission: Promise<Permission> | null = null;
+  // The first answer that is more than "no consent information", however many tries it takes:
+  // a consent gathered at a later foreground still brings the privacy options.
+  let settle: (found: Permission) => void = () => {};
+  const known = new Promise<Permission>((resolve) => {
+    settle = resolve;
+  });
 
   let phase: Phase = 'final';
   /** The banner the plugin drives, and its request as shown. */
@@ -345,8 +352,9 @@ export function capacitorAds(
     },
 
     async privacyOptionsRequired() {
-      const found = await (firstPermission ?? Promise.resolve(null));
-      return found !== null && 'privacyOptionsRequired' in found && found.privacyOptionsRequired;
+      if (firstPermission === null) return false;
+      const found = await known;
+      return 'privacyOptionsRequired' in found && found.privacyOptionsRequired;
     },
 
     async showPrivacyOptions() {

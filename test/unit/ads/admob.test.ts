@@ -349,6 +349,24 @@ describe('the AdMob adapter recovers', () => {
     ]);
   });
 
+  it('offers the privacy options once consent gathered at a later foreground requires them', async () => {
+    let consent: () => unknown = offline;
+    const fake = fakeAdMob({ requestConsentInfo: () => consent() });
+    const foreground = manualForeground();
+    const ads = adapter(fake, foreground);
+    setUp(ads);
+    let required: boolean | undefined;
+    void ads.privacyOptionsRequired?.().then((answer) => {
+      required = answer;
+    });
+    await settle();
+    expect(required).toBeUndefined();
+
+    consent = () => Promise.resolve(consentInfo('OBTAINED', true, 'REQUIRED'));
+    await foreground.resumeAfter(MINUTE);
+    expect(required).toBe(true);
+  });
+
   it('after a failed load, requests the banner again at a foreground, without new consent or a second start', async () => {
     const fake = fakeAdMob();
     const foreground = manualForeground();
