@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cspPlugin } from './scripts/csp.mjs';
+import { earlyInputPlugin } from './scripts/early-input.mjs';
 import { BUILD_TARGETS } from './scripts/platforms.mjs';
 import { prerenderPlugin } from './scripts/prerender.mjs';
 import { appPlugins } from './scripts/vite-plugins.mjs';
@@ -49,7 +50,7 @@ const installable = VitePWA({
 const pluginChunk = /[\\/]node_modules[\\/]@capacitor/;
 
 export default defineConfig({
-  plugins: [...appPlugins(), prerenderPlugin(), cspPlugin(), installable],
+  plugins: [...appPlugins(), prerenderPlugin(), earlyInputPlugin(), cspPlugin(), installable],
   // From package.json's browserslist: Oxc lowers the JavaScript to it, and Lightning CSS, which
   // minifies the CSS, takes the same targets (Vite's cssTarget defaults to target).
   build: {

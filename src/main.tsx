@@ -1,4 +1,5 @@
 import { mobileAds } from './ads';
+import { replayEarlyInputs } from './boot/replay';
 import { HomeScreen } from './screens/home_screen';
 import { consoleLog, isAndroid, isNativeApp, unregisterServiceWorkers } from './toolkit/platform';
 import { cryptoRandom } from './toolkit/random';
@@ -35,6 +36,9 @@ export class MyApp implements StatelessWidget {
 /** Hands a new root to the toolkit. */
 export function main(): void {
   runApp(new MyApp(), document.getElementById('app') as HTMLElement);
+  // Taps and keys that landed on the prerendered screen before now are handled as they would
+  // have been, each from its own instant.
+  replayEarlyInputs();
 }
 
 main();
