@@ -27,8 +27,8 @@ export async function earlyInputCode(path, target) {
 }
 
 /**
- * A Vite plugin for builds: the early-input script as a hashed asset, parser-blocking in the
- * head, ahead of the app's module.
+ * A Vite plugin for builds: the early-input script as a hashed asset, parser-blocking at the
+ * top of the head, ahead of the app's module.
  * @returns {import('vite').Plugin}
  */
 export function earlyInputPlugin(entry = 'src/boot/early_input.ts') {
@@ -55,7 +55,13 @@ export function earlyInputPlugin(entry = 'src/boot/early_input.ts') {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: () => [{ tag: 'script', attrs: { src: `${base}${fileName}` }, injectTo: 'head' }],
+      // First after the charset: its request goes out ahead of the app's larger module.
+      handler: (html) => {
+        const tag = `<script src="${base}${fileName}"></script>`;
+        const charset = /<meta charset="[^"]*"\s*\/?>/;
+        if (!charset.test(html)) throw new Error('early input: index.html has no charset meta');
+        return html.replace(charset, (meta) => `${meta}\n    ${tag}`);
+      },
     },
   };
 }
