@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cspPlugin } from './scripts/build/csp.mjs';
+import { earlyInputPlugin } from './scripts/build/early-input.mjs';
 import { BUILD_TARGETS } from './scripts/build/platforms.mjs';
 import { prerenderPlugin } from './scripts/build/prerender.mjs';
 import { appPlugins } from './scripts/build/vite-plugins.mjs';
@@ -53,7 +54,7 @@ const nativeOnly = (chunk: { facadeModuleId: string | null; moduleIds: string[] 
   (chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => nativeOnlyModule.test(id)));
 
 export default defineConfig({
-  plugins: [...appPlugins(), prerenderPlugin(), cspPlugin(), installable],
+  plugins: [...appPlugins(), prerenderPlugin(), earlyInputPlugin(), cspPlugin(), installable],
   // From package.json's browserslist: Oxc lowers the JavaScript to it, and Lightning CSS, which
   // minifies the CSS, takes the same targets (Vite's cssTarget defaults to target).
   build: {

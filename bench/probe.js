@@ -10,7 +10,7 @@
     longTasks: 0,
     /** @type {string[]} */
     csp: [],
-    /** @type {{ label: string, t: number }[]} */
+    /** @type {{ label: string, t: number, handled: number }[]} */
     inputs: [],
     /** @type {{ t: number, handled: number, armed: number }[]} */
     taps: [],
@@ -50,9 +50,11 @@
   window.addEventListener(
     'click',
     (e) => {
+      // Real taps only: not the app's replays of taps it kept from before it was ready.
+      if (!e.isTrusted) return;
       const label = labelOf(e);
       if (label !== 'Start' && label !== 'Stop') return;
-      p.inputs.push({ label, t: e.timeStamp });
+      p.inputs.push({ label, t: e.timeStamp, handled: performance.now() });
       if (label !== 'Start') return;
       // Seen before the app's own handler: only Start arms a tick, so the first tap that worked
       // is the last one to find none armed, once a later one finds some.

@@ -12,6 +12,7 @@ import { firstPaintAgainstFloor, firstPaintAgainstReference } from './figures/fi
 import { firstWorkingTap } from './figures/first-working-tap.mjs';
 import { framesMissed } from './figures/frames-missed.mjs';
 import { heapGrowth } from './figures/heap.mjs';
+import { inputDelay } from './figures/input-delay.mjs';
 import { longTasks } from './figures/long-tasks.mjs';
 import { noBenchCode } from './figures/no-bench-code.mjs';
 import { npmAudit } from './figures/npm-audit.mjs';
@@ -43,6 +44,7 @@ const FIGURES = [
   longTasks(SLOW),
   framesMissed(SLOW),
   firstWorkingTap(SLOW),
+  inputDelay(SLOW),
   firstPaintAgainstFloor(SLOW),
   randomTaps,
   strictPolicy,

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../scripts/test-env/chromium.mjs';
-import { serveStatic } from '../scripts/test-env/static-server.mjs';
+import { serveAll } from './servers.mjs';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const QUICK = process.env.BENCH_QUICK === '1';
@@ -17,7 +17,6 @@ export const PAINT_ROUNDS = QUICK ? 3 : 11;
 export const RANDOM_ACTIONS = QUICK ? 2_000 : 10_000;
 /** The low-end phone: Chromium's CPU slowed this many times. */
 export const SLOW = 4;
-const PORTS = { app: 4301, appBench: 4302, ref: 4303 };
 const PROBE = join(ROOT, 'bench', 'probe.js');
 const DEVICE = devices['Pixel 7'];
 
@@ -57,10 +56,11 @@ export function build() {
 
 /** @param {string} executablePath */
 export async function openSession(executablePath) {
-  const servers = await Promise.all([
-    serveStatic(join(ROOT, 'dist'), { port: PORTS.app, csp: null }),
-    serveStatic(join(ROOT, 'dist-bench'), { port: PORTS.appBench, csp: null }),
-    serveStatic(join(ROOT, 'bench'), { port: PORTS.ref, index: 'baseline.html', csp: null }),
+  // Free ports: another program on a fixed one would stop the run.
+  const servers = await serveAll([
+    { root: join(ROOT, 'dist'), csp: null },
+    { root: join(ROOT, 'dist-bench'), csp: null },
+    { root: join(ROOT, 'bench'), index: 'baseline.html', csp: null },
   ]);
   /** @type {Record<Target, string>} */
   const urls = {
@@ -69,7 +69,12 @@ export async function openSession(executablePath) {
     floor: `${servers[1].origin}/floor/`,
     ref: `${servers[2].origin}/`,
   };
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  const browser = await chromium
+    .launch({ executablePath, args: CHROMIUM_ARGS, headless: true })
+    .catch(async (error) => {
+      await Promise.all(servers.map((s) => s.close()));
+      throw error;
+    });
   /** Errors and console errors of the app's pages, and its requests that left the origin. */
   const seen = {
     /** @type {string[]} */ pageErrors: [],

@@ -1,5 +1,5 @@
 // The benchmark's build: the app's own configuration, with main.tsx handed the counting frame
-// scheduler and timer of bench/wiring in place of the real ones. Only main.tsx's imports are
+// scheduler, timer and stopwatch of bench/wiring in place of the real ones. Only main.tsx's imports are
 // redirected, so the app's code and wiring stay as they ship.
 import { fileURLToPath } from 'node:url';
 import { mergeConfig, type Plugin } from 'vite';
@@ -9,6 +9,7 @@ const MAIN = fileURLToPath(new URL('../src/main.tsx', import.meta.url));
 const SWAPS: Record<string, string> = {
   './ui/state': fileURLToPath(new URL('./wiring/state.ts', import.meta.url)),
   './platform/timers': fileURLToPath(new URL('./wiring/timers.ts', import.meta.url)),
+  './platform/stopwatch': fileURLToPath(new URL('./wiring/stopwatch.ts', import.meta.url)),
 };
 
 function countingServices(): Plugin {

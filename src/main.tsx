@@ -1,4 +1,5 @@
 import { mobileAds } from './ads';
+import { replayEarlyInputs } from './boot/replay';
 import { styleForApp } from './platform/app_style';
 import { consoleLog } from './platform/log';
 import { isAndroid, isNativeApp } from './platform/query';
@@ -36,6 +37,9 @@ export class MyApp implements StatelessWidget {
 /** Hands a new root to the toolkit. */
 export function main(): void {
   runApp(new MyApp(), document.getElementById('app') as HTMLElement);
+  // Taps and keys that landed on the prerendered screen before now are handled as they would
+  // have been, each from its own instant.
+  replayEarlyInputs();
 }
 
 main();

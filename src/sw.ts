@@ -18,7 +18,6 @@ interface FetchEvent extends ExtendableEvent {
 interface WorkerScope {
   readonly registration: { readonly scope: string };
   readonly clients: { claim(): Promise<void> };
-  skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
 }
@@ -42,13 +41,12 @@ const keys = new Map(
   entries.map((entry) => [new URL(entry.url, scope.registration.scope).href, urlOf(entry)]),
 );
 
+// A new build's worker waits until no page is left under the old one, and takes over at the next
+// start. Taking over at once would retire the old worker while a page it served may still be
+// loading that build's files: the browser then sends those requests to the server, which no
+// longer has them, and the page comes up without its script.
 scope.addEventListener('install', (event) => {
-  event.waitUntil(
-    caches
-      .open(cacheName)
-      .then((cache) => cache.addAll([...keys.values()]))
-      .then(() => scope.skipWaiting()),
-  );
+  event.waitUntil(caches.open(cacheName).then((cache) => cache.addAll([...keys.values()])));
 });
 
 scope.addEventListener('activate', (event) => {

@@ -1,19 +1,25 @@
-// Time to the first working tap on a slow phone: from navigation to the first moment a tap on
-// the painted Start starts the clock, against the page's first contentful paint in the same load.
+// The taps that land on the painted screen before the app is ready, on a slow phone: none may be
+// lost, and the first one after the first contentful paint must start the clock from its own
+// instant, as a tap on the ready app does.
 //
 // From the navigation on, touch taps (CDP Input.dispatchTouchEvent, each stamped with the moment
 // it is sent, none awaiting the last) land on Start's box every few milliseconds, as a finger's
-// would: a tap made while the main thread is busy waits in the input queue with its own time. The
-// probe sees each one reach Start before the app does, with the ticks armed so far; only Start
-// arms a tick, so the first tap that worked is the last one to find none armed. Its time is the
-// figure (the clock counts from it too); a tap that worked from before the first paint counts as
-// the paint itself, since nothing could be tapped sooner.
+// would. The probe sees each real tap reach the page, with its time; the counting build notes
+// the instant each Start counted from. Every tap on Start restarts the clock from that tap, so
+// each tap must have its own start, at its own time. Taps go on until one finds the app ready.
 import { median, PAINT_ROUNDS, sleep } from '../session.mjs';
 import { notChecked } from '../verdict.mjs';
 import { underCpu } from './slow.mjs';
 
 const TAP_EVERY_MS = 10;
 const GIVE_UP_MS = 15_000;
+/** How far a start may be from its tap's time and still be that tap's. */
+const SAME_INSTANT_MS = 2;
+
+/**
+ * @typedef {{ t: number, handled: number, armed: number }} Tap
+ * @typedef {{ at: number, noted: number }} ClockStart
+ */
 
 /**
  * @param {import('../session.mjs').Session} bench
@@ -37,26 +43,41 @@ async function oneLoad(bench, slow, at) {
     await sleep(Math.max(0, t0 + k * TAP_EVERY_MS - Date.now()));
   }
   await loading;
-  const found = await page.evaluate(() => ({
-    taps: /** @type {{ t: number, handled: number, armed: number }[]} */ (
-      /** @type {any} */ (window).__probe.taps
-    ),
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-  }));
+  // The taps still on their way land and are handled.
+  await sleep(300);
+  const found = await page.evaluate(() => {
+    const w = /** @type {any} */ (window);
+    return {
+      taps: /** @type {Tap[]} */ (w.__probe.taps),
+      starts: /** @type {ClockStart[]} */ (w.__tallyvo?.clockStarts ?? []),
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    };
+  });
   await context.close();
-  const first = found.taps.findIndex((tap) => tap.armed > 0);
   if (found.fcp === null) return 'the page reported no first contentful paint';
-  if (found.taps.length === 0) return 'no tap reached Start';
-  if (!worked || first === -1) return `no tap started the clock within ${GIVE_UP_MS / 1000} s`;
-  if (first === 0) return 'the clock was running before the first tap reached Start';
-  const { t: tap, handled } = /** @type {{ t: number, handled: number }} */ (found.taps[first - 1]);
-  return { tap, handled, fcp: found.fcp, afterPaint: Math.max(0, tap - found.fcp) };
+  if (!worked) return `no tap found the app ready within ${GIVE_UP_MS / 1000} s`;
+  const fcp = found.fcp;
+  /** @param {Tap} tap */
+  const startOf = (tap) => found.starts.find((s) => Math.abs(s.at - tap.t) <= SAME_INSTANT_MS);
+  const lost = found.taps.filter((tap) => startOf(tap) === undefined).length;
+  const first = found.taps.find((tap) => tap.t >= fcp);
+  if (first === undefined) return 'no tap reached Start after the first paint';
+  const start = startOf(first);
+  return {
+    fcp,
+    taps: found.taps.length,
+    lost,
+    tap: first.t,
+    // A lost first tap has no start of its own: the nearest start says how far off it was.
+    offBy: Math.min(...found.starts.map((s) => Math.abs(s.at - first.t)), Number.POSITIVE_INFINITY),
+    handled: start?.noted ?? Number.NaN,
+  };
 }
 
 /** @param {number} slow */
 export const firstWorkingTap = (slow) => ({
-  figure: `first working tap on Start, after first contentful paint${underCpu(slow)}`,
-  budget: '≤ 100 ms',
+  figure: `taps on Start from the navigation on: lost, and the first after first contentful paint's clock start vs its tap${underCpu(slow)}`,
+  budget: `0 lost; ≤ ${SAME_INSTANT_MS} ms`,
   /** @param {import('../session.mjs').Session} bench */
   async measure(bench) {
     // Start's box from a load at full speed: the layout does not depend on the CPU.
@@ -65,6 +86,7 @@ export const firstWorkingTap = (slow) => ({
     await probe.context.close();
     if (box === null) throw new Error('Start has no box');
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    /** @type {Exclude<Awaited<ReturnType<typeof oneLoad>>, string>[]} */
     const loads = [];
     /** @type {string[]} */
     const failed = [];
@@ -76,16 +98,17 @@ export const firstWorkingTap = (slow) => ({
     // A load the probe could not read is left out; too many such and the figure says why.
     if (failed.length > loads.length)
       return notChecked(`${failed.length} of ${PAINT_ROUNDS} loads: ${failed[0]}`);
-    const value = median(loads.map((l) => l.afterPaint));
-    const tap = median(loads.map((l) => l.tap));
-    const fcp = median(loads.map((l) => l.fcp));
-    const handled = median(loads.map((l) => l.handled));
+    const lost = loads.reduce((n, l) => n + l.lost, 0);
+    const offBy = Math.max(...loads.map((l) => l.offBy));
+    const taps = loads.reduce((n, l) => n + l.taps, 0);
+    const m = (/** @type {(l: (typeof loads)[number]) => number} */ f) =>
+      median(loads.map(f)).toFixed(0);
     return {
-      value,
-      shown: `${value.toFixed(0)} ms`,
-      detail: `${failed.length ? `${failed.length} loads left out (${failed[0]}); ` : ''}medians of ${loads.length} loads from navigation: paint ${fcp.toFixed(0)} ms, working tap ${tap.toFixed(0)} ms (handled at ${handled.toFixed(0)} ms); taps every ${TAP_EVERY_MS} ms`,
+      value: { lost, offBy },
+      shown: `${lost} lost; ${Number.isFinite(offBy) ? `${offBy.toFixed(2)} ms` : 'no start'}`,
+      detail: `${failed.length ? `${failed.length} loads left out (${failed[0]}); ` : ''}${taps} taps over ${loads.length} loads, every ${TAP_EVERY_MS} ms; worst of the loads; medians from navigation: paint ${m((l) => l.fcp)} ms, first tap after it ${m((l) => l.tap)} ms, handled at ${m((l) => l.handled)} ms`,
     };
   },
-  /** @param {number} value */
-  withinBudget: (value) => value <= 100,
+  /** @param {{ lost: number, offBy: number }} value */
+  withinBudget: (value) => value.lost === 0 && value.offBy <= SAME_INSTANT_MS,
 });

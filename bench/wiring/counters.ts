@@ -10,9 +10,11 @@ export interface BenchCounters {
   builds: number;
   ticksArmed: number;
   ticksRun: number;
+  /** Each time the stopwatch began counting from zero: the instant it counts from, and when. */
+  clockStarts: { at: number; noted: number }[];
 }
 
-export const counters: BenchCounters = { builds: 0, ticksArmed: 0, ticksRun: 0 };
+export const counters: BenchCounters = { builds: 0, ticksArmed: 0, ticksRun: 0, clockStarts: [] };
 (globalThis as { __tallyvo?: BenchCounters }).__tallyvo = counters;
 
 /**

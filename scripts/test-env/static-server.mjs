@@ -39,14 +39,16 @@ export const CSP = "script-src 'self'; object-src 'none'";
  */
 
 /**
- * Serves `root` on 127.0.0.1; resolves once it listens.
- * @param {string} root
+ * Serves `root` on 127.0.0.1; resolves once it listens. A function for `root` is asked for the
+ * folder at each request, so that a test can deploy another build under the same origin.
+ * @param {string | (() => string)} root
  * @param {ServeOptions} [options]
  * @returns {Promise<StaticServer>}
  */
 export async function serveStatic(root, { port = 0, index = 'index.html', csp = CSP } = {}) {
-  const base = normalize(root + sep);
+  const folder = typeof root === 'function' ? root : () => root;
   const server = createServer(async (request, response) => {
+    const base = normalize(folder() + sep);
     let path;
     try {
       path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);

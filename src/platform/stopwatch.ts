@@ -7,9 +7,23 @@ export type Clock = () => number;
  * main thread got round to it. Input times share `performance.now()`'s time base.
  */
 export const inputClock: Clock = () => {
+  if (lateInput !== null) return lateInput;
   const event = (globalThis as { event?: Event }).event;
   return event?.isTrusted && event.timeStamp > 0 ? event.timeStamp : performance.now();
 };
+
+/** The instant of an input handled late (kept from before the app was ready); null otherwise. */
+let lateInput: number | null = null;
+
+/** Runs `handle` with `inputClock` reading `instant`: a late input counts from its own time. */
+export function atInputInstant(instant: number, handle: () => void): void {
+  lateInput = instant;
+  try {
+    handle();
+  } finally {
+    lateInput = null;
+  }
+}
 
 /** Elapsed time on a monotonic clock, with start, stop and reset; never the wall clock. */
 export class Stopwatch {

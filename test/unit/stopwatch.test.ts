@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { inputClock, Stopwatch } from '../../src/platform/stopwatch';
+import { atInputInstant, inputClock, Stopwatch } from '../../src/platform/stopwatch';
 import { FakeClock } from './harness';
 
 function make() {
@@ -92,5 +92,20 @@ describe('inputClock', () => {
     vi.stubGlobal('event', { isTrusted: true, timeStamp: 1200 });
     watch.stop();
     expect(watch.elapsedMicroseconds).toBe(1_102_000);
+  });
+
+  it('reads a late input at its own instant over the event being dispatched, only while it is handled', () => {
+    vi.spyOn(performance, 'now').mockReturnValue(5000);
+    // A replayed input's event is the script's own, untrusted one.
+    vi.stubGlobal('event', { isTrusted: false, timeStamp: 4990 });
+    const read: number[] = [];
+    expect(() =>
+      atInputInstant(120, () => {
+        read.push(inputClock());
+        throw new Error('handler failed');
+      }),
+    ).toThrow('handler failed');
+    read.push(inputClock());
+    expect(read).toEqual([120, 5000]);
   });
 });

@@ -1,0 +1,29 @@
+// Stands in for src/platform/stopwatch.ts in main.tsx's imports of the benchmark build: the same
+// stopwatch, which also notes the clock reading each time it begins to count from zero (a Start,
+// or a Start's reset while running), so the bench can tell which instant a Start counted from.
+// The clock is read again only then, never per tick: the running figures pay nothing for it.
+import { Stopwatch as RealStopwatch } from '../../src/platform/stopwatch';
+import { counters } from './counters';
+
+export * from '../../src/platform/stopwatch';
+
+export class Stopwatch extends RealStopwatch {
+  readonly #now: () => number;
+
+  constructor(now: () => number) {
+    super(now);
+    this.#now = now;
+  }
+
+  override start(): void {
+    const was = this.isRunning;
+    super.start();
+    // The input clock reads the same instant throughout one input's handling.
+    if (!was) counters.clockStarts.push({ at: this.#now(), noted: performance.now() });
+  }
+
+  override reset(): void {
+    super.reset();
+    if (this.isRunning) counters.clockStarts.push({ at: this.#now(), noted: performance.now() });
+  }
+}

@@ -1,0 +1,42 @@
+// Hands the inputs that the early-input script kept to the mounted app, in order: each one is
+// dispatched again to what it landed on, with the input clock reading its own instant, so that
+// a Start tapped before the app was ready counts from the tap. The handlers check their locks
+// as they run, so a tap on a control that is locked by then does nothing.
+import { atInputInstant } from '../platform/stopwatch';
+import type { EarlyInput, EarlyInputGlobal } from './early_input';
+
+/** Replays what the early-input script kept and stops it keeping more; gives how many. */
+export function replayEarlyInputs(
+  scope: EarlyInputGlobal = globalThis as EarlyInputGlobal,
+): number {
+  const inputs = scope.tallyvoEarlyInput?.take() ?? [];
+  for (const input of inputs) {
+    const dispatch = (): void => replay(input);
+    if (input.at === null) dispatch();
+    else atInputInstant(input.at, dispatch);
+  }
+  return inputs.length;
+}
+
+function replay(input: EarlyInput): void {
+  const target = input.target;
+  const landed = target instanceof Node && target.isConnected ? target : null;
+  switch (input.type) {
+    case 'click':
+      // The app's first render took over the painted elements: a tap on one that has gone
+      // landed on nothing the app shows.
+      landed?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      break;
+    case 'keydown':
+      (landed ?? document).dispatchEvent(
+        new KeyboardEvent('keydown', { ...input.key, bubbles: true, cancelable: true }),
+      );
+      break;
+    case 'input':
+      if (landed instanceof HTMLInputElement && input.value !== undefined) {
+        landed.value = input.value;
+        landed.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+      break;
+  }
+}

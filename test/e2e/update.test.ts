@@ -1,0 +1,151 @@
+import { cp, mkdtemp, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { type Browser, devices, expect, type Page, test } from '@playwright/test';
+import { serveStatic } from '../../scripts/test-env/static-server.mjs';
+import { screen, TICKED_TIME } from './screen';
+
+// A deploy replaces every hashed file. A page that booted from the old build must still get the
+// old build's files, whatever the new worker does meanwhile: each load is a working old or a
+// working new build, never the old screen with no script behind it.
+
+const outDir = resolve(process.env.E2E_OUT_DIR ?? 'dist');
+
+/** Build B: build A with every hashed file under a new name, as the next deploy would have. */
+async function nextBuild(from: string, to: string): Promise<void> {
+  await cp(from, to, { recursive: true });
+  const assets = join(to, 'assets');
+  const renames = (await readdir(assets)).map((name) => [name, name.replace(/(\.\w+)$/, 'b$1')]);
+  for (const [name, next] of renames) await rename(join(assets, name), join(assets, next ?? ''));
+  const texts = ['index.html', 'sw.js', ...renames.map(([, next]) => `assets/${next}`)];
+  for (const file of texts.filter((f) => /\.(html|js)$/.test(f))) {
+    let text = await readFile(join(to, file), 'utf8');
+    for (const [name, next] of renames) text = text.replaceAll(name ?? '', next ?? '');
+    await writeFile(join(to, file), text);
+  }
+  // The page changed, so its precache revision does too.
+  const sw = await readFile(join(to, 'sw.js'), 'utf8');
+  const bumped = sw.replace(/("revision":")(\w+)(","url":"index\.html")/, '$1$2b$3');
+  if (bumped === sw) throw new Error('no revision for index.html in sw.js');
+  await writeFile(join(to, 'sw.js'), bumped);
+}
+
+/** The module script the page booted from: which build it is. */
+const buildOf = (src: string | null) => (src ?? '').replace(/^.*\/|\.js$/g, '');
+
+/** Loads the page (`load` does) and tells whether it works: Start starts the clock. */
+async function check(page: Page, load: () => Promise<unknown>) {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await load().catch((e: Error) => errors.push(e.message.split('\n')[0] ?? 'no load'));
+  const s = screen(page);
+  await s.start.tap({ timeout: 5000 }).catch(() => {});
+  const working = await expect(s.timer)
+    .toHaveText(TICKED_TIME, { timeout: 5000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  const src = await page
+    .locator('script[type="module"]')
+    .getAttribute('src', { timeout: 1000 })
+    .catch(() => null);
+  return { working, build: buildOf(src), errors };
+}
+
+/**
+ * One user: visits build A until its worker controls the page; then build B is deployed, the
+ * page asks for an update, and `delayMs` after B's worker starts installing (going offline then,
+ * when `offline`) the page reloads. Then the app is closed and opened again. Both loads must
+ * work.
+ */
+async function visit(
+  browser: Browser,
+  folders: { a: string; b: string },
+  delayMs: number,
+  offline: boolean,
+) {
+  let root = folders.a;
+  const server = await serveStatic(() => root);
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${server.origin}/`);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    // The browser tells of each worker version as its state changes, with no polling lag.
+    const cdp = await context.newCDPSession(page);
+    const known = new Set<string>();
+    const installing = new Promise<void>((resolve) => {
+      cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+        for (const v of versions) {
+          if (known.size === 0) known.add(v.versionId);
+          if (v.status === 'installing' && !known.has(v.versionId)) resolve();
+        }
+      });
+    });
+    await cdp.send('ServiceWorker.enable');
+    root = folders.b;
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+    await installing;
+    await page.waitForTimeout(delayMs);
+    if (offline) await context.setOffline(true);
+    const reloaded = await check(page, () => page.reload());
+    // Give an install that was under way time to end, then start the app afresh.
+    await page.waitForTimeout(300);
+    await page.close();
+    const again = await context.newPage();
+    const reopened = await check(again, () => again.goto(`${server.origin}/`));
+    return [
+      { delayMs, offline, load: 'reload', ...reloaded },
+      { delayMs, offline, load: 'reopen', ...reopened },
+    ];
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
+
+/** The build a folder's page boots from. */
+const builtIn = async (folder: string) =>
+  buildOf(
+    (await readFile(join(folder, 'index.html'), 'utf8')).match(/src="([^"]*index-[^"]*)"/)?.[1] ??
+      null,
+  );
+
+test('after a deploy that removes the old files, every load is a working old or new build, online and offline', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const temp = await mkdtemp(join(tmpdir(), 'tallyvo-update-'));
+  try {
+    const folders = { a: join(temp, 'a'), b: join(temp, 'b') };
+    await cp(outDir, folders.a, { recursive: true });
+    await nextBuild(outDir, folders.b);
+    // The new worker installs in some tens of milliseconds: the delays cover the reloads
+    // before, during and after.
+    const delays = Array.from({ length: 16 }, (_, i) => 10 * i);
+    const trials = delays.flatMap((ms, i) => [
+      { ms, offline: false },
+      ...(i % 2 === 0 ? [{ ms, offline: true }] : []),
+    ]);
+    const results = [];
+    // A few users at once, each on an origin of their own.
+    for (let i = 0; i < trials.length; i += 12) {
+      const batch = trials.slice(i, i + 12);
+      const visits = await Promise.all(batch.map((t) => visit(browser, folders, t.ms, t.offline)));
+      results.push(...visits.flat());
+    }
+    const builds = [await builtIn(folders.a), await builtIn(folders.b)];
+    const dead = results.filter(
+      (r) => !r.working || !builds.includes(r.build) || r.errors.length > 0,
+    );
+    expect(dead).toEqual([]);
+    // The new build does take over, online and offline.
+    for (const offline of [false, true]) {
+      const reopened = results.filter((r) => r.load === 'reopen' && r.offline === offline);
+      expect(reopened.map((r) => r.build)).toContain(builds[1]);
+    }
+  } finally {
+    await rm(temp, { recursive: true, force: true });
+  }
+});
