@@ -12,7 +12,7 @@ import type { StatefulWidget } from '../ui/host';
 import { Part } from '../ui/part';
 import { type FrameScheduler, State } from '../ui/state';
 import * as parts from './home_parts';
-import { KeyListener, shortcutHandler } from './shortcuts';
+import { FocusOrigin, KeyListener, shortcutHandler } from './shortcuts';
 
 // What moved out of this file, where callers have always found it.
 export { BANNER_ANCHOR, BANNER_SIZE, BANNER_TARGETING, bannerListener } from '../ads/banner';
@@ -101,9 +101,14 @@ export class _HomeScreenState extends State<ComponentChild> {
     this.setDigits(Number(this.#sliderValue));
   };
   /** Desktop shortcuts press the stopwatch buttons, under their locks. */
+  readonly #focus = new FocusOrigin();
   readonly #keys = (
     <KeyListener
-      onKey={shortcutHandler({ Start: this.#tapStart, Stop: this.#tapStop, Reset: this.#tapReset })}
+      onKey={shortcutHandler(
+        { Start: this.#tapStart, Stop: this.#tapStop, Reset: this.#tapReset },
+        this.#focus.fromKeyboard,
+      )}
+      focus={this.#focus}
     />
   );
 
