@@ -1,6 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { Operator } from '../drill/operator';
 import { TIME_TEXT_WIDTH_EM } from '../drill/time_text';
+import { tap } from '../ui/tap';
 import { GlyphIcon } from './glyphs';
 import { keyshortcutsOf, type WatchButton } from './shortcuts';
 import { widthEm } from './text_width';
@@ -21,7 +22,7 @@ export const GAP80 = <div class="gap80" />;
 export const headerWithPrivacyOptions = (onTap: () => void): ComponentChild => (
   <header>
     <h1>Tallyvo</h1>
-    <button type="button" class="privacy" onClick={onTap}>
+    <button type="button" class="privacy" {...tap(onTap)}>
       Privacy options
     </button>
   </header>
@@ -76,6 +77,7 @@ export function OperatorBand({ selected, enabled, taps }: OperatorBandProps) {
     <div class="operators">
       {Operator.values.map((op) => {
         const isSelected = op === selected;
+        const onTap = taps.get(op);
         return (
           <button
             type="button"
@@ -83,7 +85,7 @@ export function OperatorBand({ selected, enabled, taps }: OperatorBandProps) {
             aria-label={op.label}
             aria-pressed={isSelected}
             aria-disabled={!enabled}
-            onClick={taps.get(op)}
+            {...(onTap && tap(onTap))}
           >
             <GlyphIcon glyph={op.glyph} />
           </button>
@@ -112,7 +114,7 @@ export function ProblemRow({ visible, first, symbol, second, onTapFirst }: Probl
       aria-label="Problem"
       style={{ '--w': widthEm(firstText + symbol + secondText) }}
     >
-      <button type="button" title="New problem" onClick={onTapFirst}>
+      <button type="button" title="New problem" {...tap(onTapFirst)}>
         {firstText}
       </button>
       <span>{symbol}</span>
@@ -157,13 +159,13 @@ export function ProblemInWords({ visible, first, operator, second, draws }: Prob
  * A stopwatch button, classed by its caption in lower case. A locked one stays focusable and
  * says it is disabled; its tap checks the lock.
  */
-const watchButton = (caption: WatchButton, onClick: () => void, locked?: boolean) => (
+const watchButton = (caption: WatchButton, onTap: () => void, locked?: boolean) => (
   <button
     type="button"
     class={caption.toLowerCase()}
     aria-keyshortcuts={keyshortcutsOf(caption)}
     aria-disabled={locked}
-    onClick={onClick}
+    {...tap(onTap)}
   >
     {caption}
   </button>
