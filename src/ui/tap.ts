@@ -22,7 +22,8 @@ const made = new WeakMap<() => void, TapHandlers>();
  * A control's tap handling: `act` runs when a pointer that went down on the control comes up on
  * it, like a phone's own button, so each finger's tap counts while other fingers touch the
  * screen (browsers make a `click` only of a tap by one finger alone), and taps end in the order
- * their fingers lift. A pointer cancelled or moved off the control does nothing. A click that
+ * their fingers lift. A pointer cancelled (a finger that slides starts a pan, which cancels it)
+ * or moved off the control does nothing, even if it comes back. A click that
  * follows no lift on the control (keyboard, screen reader, a script) acts; the one the browser
  * makes of a tap already taken does not. `act` runs while the pointer's event is handled, so an
  * input clock reads the instant of the lift. The handlers are made once per `act`.
@@ -47,11 +48,6 @@ function tapHandlers(act: () => void): TapHandlers {
       const control = event.currentTarget as Element;
       pressedOn.set(event.pointerId, control);
       lifted.delete(control);
-      // A touch is held by the control it went down on: let go, so that sliding off it ends the
-      // press here as it does for a mouse.
-      if (control.hasPointerCapture(event.pointerId)) {
-        control.releasePointerCapture(event.pointerId);
-      }
     },
     onPointerUp(event) {
       const control = event.currentTarget as Element;

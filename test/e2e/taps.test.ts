@@ -100,16 +100,28 @@ test('two taps at once act in the order their fingers lift', async ({ page }) =>
   await expect(s.stop).toHaveAttribute('aria-disabled', 'false');
 });
 
-test('a finger that slides off its control before lifting does nothing', async ({ page }) => {
+test('a finger or a mouse that slides off its control before lifting does nothing', async ({
+  page,
+}) => {
   const s = screen(page);
   const touch = await fingers(page);
+  const title = page.getByRole('heading', { name: 'Tallyvo' });
   await touch.down(0, s.start);
-  await touch.move(0, page.getByRole('heading', { name: 'Tallyvo' }));
+  await touch.move(0, title);
   await touch.up(0);
   // Slid from Start onto Stop: neither acts.
   await touch.down(1, s.start);
   await touch.move(1, s.stop);
   await touch.up(1);
+  // The mouse, pressed on Start, leaves it and comes back before it is let go.
+  const start = await s.start.boundingBox();
+  const heading = await title.boundingBox();
+  if (start === null || heading === null) throw new Error('not on screen');
+  await page.mouse.move(start.x + 30, start.y + 30);
+  await page.mouse.down();
+  await page.mouse.move(heading.x + 10, heading.y + 10, { steps: 3 });
+  await page.mouse.move(start.x + 40, start.y + 40, { steps: 3 });
+  await page.mouse.up();
   await page.evaluate(() => new Promise(requestAnimationFrame));
   await expect(s.problem).toHaveCount(0);
   await expect(s.stop).toHaveAttribute('aria-disabled', 'true');
