@@ -104,20 +104,23 @@ test('Start and Stop take the instant the finger lifts', async ({ page }) => {
   const s = screen(page);
   const touch = await fingers(page);
   const held = 600;
+  /** Taps Start, then Stop, holding each for the time given; returns the time shown. */
+  const round = async (holdStart: number, holdStop: number) => {
+    await touch.down(0, s.start);
+    await page.waitForTimeout(holdStart);
+    await touch.up(0);
+    await touch.down(1, s.stop);
+    await page.waitForTimeout(holdStop);
+    await touch.up(1);
+    await expect.poll(() => s.answer.textContent()).toMatch(/^ = \d+$/);
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    const [, seconds, millis] = ((await s.timer.textContent()) ?? '').match(/(\d\d)\.(\d+)$/) ?? [];
+    return Number(seconds) * 1000 + Number(millis);
+  };
   // Held on Start: the clock starts at the lift, not at the touch.
-  await touch.down(0, s.start);
-  await page.waitForTimeout(held);
-  await touch.up(0);
+  expect(await round(held, 0)).toBeLessThan(held);
   // Held on Stop: the clock stops at the lift.
-  await touch.down(1, s.stop);
-  await page.waitForTimeout(held);
-  await touch.up(1);
-  await expect.poll(() => s.answer.textContent()).toMatch(/^ = \d+$/);
-  await page.evaluate(() => new Promise(requestAnimationFrame));
-  const [, seconds, millis] = ((await s.timer.textContent()) ?? '').match(/(\d\d)\.(\d+)$/) ?? [];
-  const elapsed = Number(seconds) * 1000 + Number(millis);
-  expect(elapsed).toBeGreaterThanOrEqual(held);
-  expect(elapsed).toBeLessThan(2 * held);
+  expect(await round(0, held)).toBeGreaterThanOrEqual(held);
 });
 
 test('a finger or a mouse that slides off its control before lifting does nothing', async ({
