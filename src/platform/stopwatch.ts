@@ -4,7 +4,8 @@ export type Clock = () => number;
 /**
  * The page's monotonic clock, which reads the time of the input while a tap or key is being
  * handled: a Start or Stop then counts from the instant of the tap, not from whenever the busy
- * main thread got round to it. Input times share `performance.now()`'s time base.
+ * main thread got round to it. A tap acts when its finger lifts, as a phone's own button does,
+ * so that is its instant. Input times share `performance.now()`'s time base.
  */
 export const inputClock: Clock = () => {
   if (lateInput !== null) return lateInput;

@@ -1,9 +1,10 @@
 import type { ComponentChild } from 'preact';
 import { Operator } from '../drill/operator';
-import { TIME_TEXT_WIDTH_EM } from '../drill/time_text';
+import { RESET_TIME_TEXT } from '../drill/time_text';
+import { tap } from '../ui/tap';
 import { GlyphIcon } from './glyphs';
 import { keyshortcutsOf, type WatchButton } from './shortcuts';
-import { widthEm } from './text_width';
+import { type Advances, widthEm } from './text_width';
 
 // The screen's unchanging pieces, made once: the renderer skips an element it has seen before.
 export const HEADER = (
@@ -21,14 +22,17 @@ export const GAP80 = <div class="gap80" />;
 export const headerWithPrivacyOptions = (onTap: () => void): ComponentChild => (
   <header>
     <h1>Tallyvo</h1>
-    <button type="button" class="privacy" onClick={onTap}>
+    <button type="button" class="privacy" {...tap(onTap)}>
       Privacy options
     </button>
   </header>
 );
 
-/** The time display's width, for the stylesheet to fit it by. */
-export const TIMER_STYLE = { '--w': TIME_TEXT_WIDTH_EM } as const;
+/**
+ * The time display's style: the widest time text's width, for the stylesheet to fit it by. Made
+ * once per set of widths, not per frame.
+ */
+export const timerStyle = (advances: Advances) => ({ '--w': widthEm(RESET_TIME_TEXT, advances) });
 
 /** The digit label's text before the count. */
 const DIGITS_LABEL = 'Número de Digitos: ';
@@ -76,6 +80,7 @@ export function OperatorBand({ selected, enabled, taps }: OperatorBandProps) {
     <div class="operators">
       {Operator.values.map((op) => {
         const isSelected = op === selected;
+        const onTap = taps.get(op);
         return (
           <button
             type="button"
@@ -83,7 +88,7 @@ export function OperatorBand({ selected, enabled, taps }: OperatorBandProps) {
             aria-label={op.label}
             aria-pressed={isSelected}
             aria-disabled={!enabled}
-            onClick={taps.get(op)}
+            {...(onTap && tap(onTap))}
           >
             <GlyphIcon glyph={op.glyph} />
           </button>
@@ -99,10 +104,19 @@ export interface ProblemRowProps {
   readonly symbol: string;
   readonly second: bigint;
   readonly onTapFirst: () => void;
+  /** The widths of the face drawn, at the row's weight. */
+  readonly advances: Advances;
 }
 
 /** The problem: the first operand, a text button that draws anew, the symbol, the second. */
-export function ProblemRow({ visible, first, symbol, second, onTapFirst }: ProblemRowProps) {
+export function ProblemRow({
+  visible,
+  first,
+  symbol,
+  second,
+  onTapFirst,
+  advances,
+}: ProblemRowProps) {
   if (!visible) return <div />;
   const firstText = String(first);
   const secondText = String(second);
@@ -110,9 +124,9 @@ export function ProblemRow({ visible, first, symbol, second, onTapFirst }: Probl
     <fieldset
       class="problem"
       aria-label="Problem"
-      style={{ '--w': widthEm(firstText + symbol + secondText) }}
+      style={{ '--w': widthEm(firstText + symbol + secondText, advances) }}
     >
-      <button type="button" title="New problem" onClick={onTapFirst}>
+      <button type="button" title="New problem" {...tap(onTapFirst)}>
         {firstText}
       </button>
       <span>{symbol}</span>
@@ -124,12 +138,19 @@ export function ProblemRow({ visible, first, symbol, second, onTapFirst }: Probl
 export interface ResultLineProps {
   readonly visible: boolean;
   readonly result: bigint;
+  /** The widths of the face drawn, at the line's weight. */
+  readonly advances: Advances;
 }
 
-export function ResultLine({ visible, result }: ResultLineProps) {
+export function ResultLine({ visible, result, advances }: ResultLineProps) {
   const answer = String(result);
   return (
-    <p class="answer" role="status" aria-label="Answer" style={{ '--w': widthEm(EQUALS + answer) }}>
+    <p
+      class="answer"
+      role="status"
+      aria-label="Answer"
+      style={{ '--w': widthEm(EQUALS + answer, advances) }}
+    >
       {visible ? EQUALS + answer : ''}
     </p>
   );
@@ -157,13 +178,13 @@ export function ProblemInWords({ visible, first, operator, second, draws }: Prob
  * A stopwatch button, classed by its caption in lower case. A locked one stays focusable and
  * says it is disabled; its tap checks the lock.
  */
-const watchButton = (caption: WatchButton, onClick: () => void, locked?: boolean) => (
+const watchButton = (caption: WatchButton, onTap: () => void, locked?: boolean) => (
   <button
     type="button"
     class={caption.toLowerCase()}
     aria-keyshortcuts={keyshortcutsOf(caption)}
     aria-disabled={locked}
-    onClick={onClick}
+    {...tap(onTap)}
   >
     {caption}
   </button>

@@ -1,4 +1,4 @@
-import type { ComponentChild } from 'preact';
+import { type ComponentChild, createRef } from 'preact';
 import type { BannerAd, MobileAdsInstance } from '../ads';
 import { AdRequests, makeBanner, setUpBanner } from '../ads/banner';
 import { Operator, roundHalfAwayFromZero } from '../drill/operator';
@@ -12,7 +12,8 @@ import type { StatefulWidget } from '../ui/host';
 import { Part } from '../ui/part';
 import { type FrameScheduler, State } from '../ui/state';
 import * as parts from './home_parts';
-import { KeyListener, shortcutHandler } from './shortcuts';
+import { FocusOrigin, KeyListener, shortcutHandler } from './shortcuts';
+import { type FaceAdvances, FaceMeter, WIDEST_FACE } from './text_width';
 
 // What moved out of this file, where callers have always found it.
 export { BANNER_ANCHOR, BANNER_SIZE, BANNER_TARGETING, bannerListener } from '../ads/banner';
@@ -101,9 +102,33 @@ export class _HomeScreenState extends State<ComponentChild> {
     this.setDigits(Number(this.#sliderValue));
   };
   /** Desktop shortcuts press the stopwatch buttons, under their locks. */
+  readonly #focus = new FocusOrigin();
   readonly #keys = (
     <KeyListener
-      onKey={shortcutHandler({ Start: this.#tapStart, Stop: this.#tapStop, Reset: this.#tapReset })}
+      onKey={shortcutHandler(
+        { Start: this.#tapStart, Stop: this.#tapStop, Reset: this.#tapReset },
+        this.#focus.fromKeyboard,
+      )}
+      focus={this.#focus}
+    />
+  );
+
+  /**
+   * The widths the long numbers are fitted by: the widest face's until the face drawn has been
+   * measured, once its fonts are ready. Measured once; each frame reads the same objects.
+   */
+  #advances: FaceAdvances = WIDEST_FACE;
+  #timerStyle = parts.timerStyle(WIDEST_FACE.bold);
+  readonly #main = createRef<HTMLElement>();
+  readonly #faceMeter = (
+    <FaceMeter
+      of={this.#main}
+      onMeasured={(advances) =>
+        this.setState(() => {
+          this.#advances = advances;
+          this.#timerStyle = parts.timerStyle(advances.bold);
+        })
+      }
     />
   );
 
@@ -244,7 +269,7 @@ export class _HomeScreenState extends State<ComponentChild> {
     return (
       <div class="app">
         {this.privacyOptionsVisible ? this.#headerWithPrivacyOptions : parts.HEADER}
-        <main>
+        <main ref={this.#main}>
           {parts.GAP20}
           <Part view={parts.DigitSlider} digits={digits} slider={slider} onInput={this.#slide} />
           {parts.GAP10}
@@ -261,10 +286,16 @@ export class _HomeScreenState extends State<ComponentChild> {
             symbol={this.operatorSymbol}
             second={secondNumber}
             onTapFirst={this.#tapFirstNumber}
+            advances={this.#advances.semibold}
           />
-          <Part view={parts.ResultLine} visible={this.resultVisible} result={this.result} />
+          <Part
+            view={parts.ResultLine}
+            visible={this.resultVisible}
+            result={this.result}
+            advances={this.#advances.semibold}
+          />
           {parts.GAP40}
-          <p role="timer" style={parts.TIMER_STYLE}>
+          <p role="timer" style={this.#timerStyle}>
             <span>{this.timeText}</span>
           </p>
           {parts.GAP50}
@@ -287,6 +318,7 @@ export class _HomeScreenState extends State<ComponentChild> {
           draws={this.#draws}
         />
         {this.#keys}
+        {this.#faceMeter}
       </div>
     );
   }

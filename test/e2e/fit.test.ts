@@ -4,7 +4,7 @@ import { alwaysDraw, OPERATORS, STOP_FOR_DIGITS, screen, scriptDraws } from './s
 
 /** Common phone widths: the time display is at its full 40 px on all of them. */
 const WIDTHS = [360, 375, 390, 412, 430];
-/** The face the sizes are worked out for: the widest of those phones draw with. */
+/** The widest face phones draw with: the first paint's sizes are worked out for it. */
 const WIDEST = 'DejaVu Sans';
 
 const missing = missingFonts();
@@ -19,10 +19,14 @@ for (const { family } of TEST_FONTS) {
     test.setTimeout(120_000);
     const s = screen(page);
     await scriptDraws(page);
-    await page.goto('/');
-    await page.evaluate((face) => {
-      document.documentElement.style.fontFamily = `"${face}"`;
+    // The face is the page's own from the start, as a phone's is: set before the app's script
+    // runs, which measures the face once its fonts are ready.
+    await page.addInitScript((face) => {
+      document.addEventListener('readystatechange', () => {
+        document.documentElement.style.fontFamily = `"${face}"`;
+      });
     }, family);
+    await page.goto('/');
 
     for (const [index, stop] of STOP_FOR_DIGITS.entries()) {
       const digits = index + 1;
@@ -37,62 +41,82 @@ for (const { family } of TEST_FONTS) {
         await expect(s.answer).toHaveText(/^ = \d+$/);
         for (const width of WIDTHS) {
           await page.setViewportSize({ width, height: 900 });
-          const seen = await page.evaluate((widest) => {
-            const canvas = document.createElement('canvas').getContext('2d');
-            if (canvas === null) throw new Error('no canvas');
-            const at = (weight: number, size: number, text: string) => {
-              canvas.font = `${weight} ${size}px "${widest}"`;
-              return canvas.measureText(text).width;
-            };
-            const text = (selector: string) => {
-              const element = document.querySelector(selector) as HTMLElement;
-              // Each text node on one line and inside the screen.
-              const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-              let inside = true;
-              for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-                const range = document.createRange();
-                range.selectNodeContents(node);
-                const rects = [...range.getClientRects()];
-                const lines = new Set(rects.map((r) => Math.round(r.top)));
-                inside &&=
-                  lines.size === 1 && rects.every((r) => r.left >= 0 && r.right <= innerWidth);
-              }
-              return {
-                text: element.textContent ?? '',
-                size: Number.parseFloat(getComputedStyle(element).fontSize),
-                fits: inside,
+          const seen = await page.evaluate(
+            ([face, widest]) => {
+              const canvas = document.createElement('canvas').getContext('2d');
+              if (canvas === null) throw new Error('no canvas');
+              const measure = (family: string) => (weight: number, size: number, text: string) => {
+                canvas.font = `${weight} ${size}px "${family}"`;
+                return canvas.measureText(text).width;
               };
-            };
-            const problem = text('fieldset');
-            const answer = text('[aria-label="Answer"]');
-            const timer = text('[role="timer"]');
-            return {
-              problem: {
-                ...problem,
-                full: 40,
-                room: innerWidth - 32,
-                need: at(600, 40, problem.text),
-              },
-              answer: {
-                ...answer,
-                full: 50,
-                room: innerWidth - 16,
-                need: at(600, 50, answer.text),
-              },
-              timer: { ...timer, full: 40, room: innerWidth - 16, need: at(700, 40, timer.text) },
-            };
-          }, WIDEST);
-          for (const [part, { text, size, fits, full, room, need }] of Object.entries(seen)) {
+              // The face drawn, and the widest one, which the sizes were once worked out for.
+              const at = measure(face);
+              const widestAt = measure(widest);
+              const text = (selector: string) => {
+                const element = document.querySelector(selector) as HTMLElement;
+                // Each text node on one line and inside the screen.
+                const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+                let inside = true;
+                for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+                  const range = document.createRange();
+                  range.selectNodeContents(node);
+                  const rects = [...range.getClientRects()];
+                  const lines = new Set(rects.map((r) => Math.round(r.top)));
+                  inside &&=
+                    lines.size === 1 && rects.every((r) => r.left >= 0 && r.right <= innerWidth);
+                }
+                return {
+                  text: element.textContent ?? '',
+                  size: Number.parseFloat(getComputedStyle(element).fontSize),
+                  fits: inside,
+                };
+              };
+              const problem = text('fieldset');
+              const answer = text('[aria-label="Answer"]');
+              const timer = text('[role="timer"]');
+              const part = (seen: typeof problem, weight: number, full: number, room: number) => ({
+                ...seen,
+                full,
+                room,
+                need: at(weight, full, seen.text),
+                needInWidest: widestAt(weight, full, seen.text),
+              });
+              return {
+                problem: part(problem, 600, 40, innerWidth - 32),
+                answer: part(answer, 600, 50, innerWidth - 16),
+                timer: part(timer, 700, 40, innerWidth - 16),
+              };
+            },
+            [family, WIDEST],
+          );
+          for (const [part, { text, size, fits, full, room, need, needInWidest }] of Object.entries(
+            seen,
+          )) {
             const where = `${part} "${text}" at ${width} px`;
             expect(fits, `${where} overflows`).toBe(true);
             if (part === 'timer') expect(size, where).toBe(full);
-            // Full size wherever the widest face fits at it (a hair of slack for rounding);
-            // elsewhere close to the largest size at which that face fits.
+            // Full size wherever the face drawn fits at it (a hair of slack for rounding);
+            // elsewhere close to the largest size at which that face fits, and below full size
+            // where it does not fit at full size.
             else if (need <= room * 0.99) expect(size, where).toBe(full);
             else {
-              expect(size, where).toBeLessThan(full);
-              expect(size, where).toBeGreaterThanOrEqual(((full * room) / need) * 0.97);
+              if (need > room) expect(size, where).toBeLessThan(full);
+              expect(size, where).toBeGreaterThanOrEqual(
+                Math.min(full, (full * room) / need) * 0.97,
+              );
             }
+            // In a narrower face, larger than the widest face would allow, up to full size.
+            if (family !== WIDEST && needInWidest > room) {
+              const inWidest = (full * room) / needInWidest;
+              expect(size, `${where}, against ${inWidest} px`).toBeGreaterThanOrEqual(
+                Math.min(full, inWidest * 1.05),
+              );
+            }
+          }
+          // The answer as large as the problem row above it, wherever the width allows it.
+          const { problem, answer } = seen;
+          if (answer.need * (problem.size / answer.full) <= answer.room * 0.99) {
+            expect(answer.size, `answer at ${width} px`).toBeGreaterThanOrEqual(problem.size);
           }
         }
         await page.setViewportSize({ width: 412, height: 915 });

@@ -178,6 +178,47 @@ test.describe('the drill', () => {
     await frames(page);
     await expect(s.problem).toHaveCount(0);
   });
+  test('after a click or a tap, the keys stay shortcuts; after Tab, Enter presses the button', async ({
+    page,
+  }) => {
+    const s = screen(page);
+    // Chromium leaves the focus on a clicked button, WebKit does not: neither may matter.
+    await s.operator('Subtraction').click();
+    await expect(s.operator('Subtraction')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(s.timer).toHaveText(TICKED_TIME);
+    await expect(s.problem).toHaveText(/^\d-\d$/);
+
+    await s.start.click();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => s.answer.textContent()).toMatch(/^ = -?\d+$/);
+    // A click on locked Stop leaves the focus there; Enter is still Start, Backspace still Reset.
+    await s.stop.click({ force: true });
+    await expect(s.stop).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(s.answer).toHaveText('');
+    await expect(s.stop).toHaveAttribute('aria-disabled', 'false');
+    await page.keyboard.press('Escape');
+    await expect(s.reset).toHaveAttribute('aria-disabled', 'false');
+    await s.stop.tap({ force: true });
+    await page.keyboard.press('Backspace');
+    await expect(s.problem).toHaveCount(0);
+
+    await s.operator('Division').tap();
+    await page.keyboard.press('Enter');
+    await expect(s.problem).toHaveText(/^\d\/\d$/);
+    await page.keyboard.press('Escape');
+    await expect(s.reset).toHaveAttribute('aria-disabled', 'false');
+
+    // Focus moved by the keyboard: Enter presses the focused button, here Reset, not Start.
+    await s.stop.click({ force: true });
+    await page.keyboard.press('Tab');
+    await expect(s.reset).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(s.problem).toHaveCount(0);
+    await frames(page);
+    await expect(s.timer).toHaveText(RESET_TIME);
+  });
 });
 
 test.describe('the digit slider', () => {

@@ -42,33 +42,48 @@ describe('the keyboard shortcuts', () => {
     );
   });
 
-  const press = (init: KeyboardEventInit, on: Element = document.createElement('div')) => {
+  /** Presses a key on `on`, whose focus came from `focusedBy`. */
+  const press = (
+    init: KeyboardEventInit,
+    on: Element = document.createElement('div'),
+    focusedBy: 'keyboard' | 'pointer' = 'keyboard',
+  ) => {
     const pressed: WatchButton[] = [];
-    const handle = shortcutHandler({
-      Start: () => pressed.push('Start'),
-      Stop: () => pressed.push('Stop'),
-      Reset: () => pressed.push('Reset'),
-    });
+    const handle = shortcutHandler(
+      {
+        Start: () => pressed.push('Start'),
+        Stop: () => pressed.push('Stop'),
+        Reset: () => pressed.push('Reset'),
+      },
+      (target) => target === on && focusedBy === 'keyboard',
+    );
     const event = new KeyboardEvent('keydown', { ...init, cancelable: true });
     on.addEventListener('keydown', (e) => handle(e as KeyboardEvent));
     on.dispatchEvent(event);
     return { pressed, event };
   };
 
-  it.each<[string, WatchButton | null, KeyboardEventInit, Element?]>([
+  it.each<[string, WatchButton | null, KeyboardEventInit, Element?, ('keyboard' | 'pointer')?]>([
     ['Enter', 'Start', { key: 'Enter' }],
     ['Escape', 'Stop', { key: 'Escape' }],
     ['Backspace', 'Reset', { key: 'Backspace' }],
     ['Delete', 'Reset', { key: 'Delete' }],
     ['Enter on a focused button', null, { key: 'Enter' }, document.createElement('button')],
     ['Escape on a focused button', 'Stop', { key: 'Escape' }, document.createElement('button')],
+    [
+      'Enter on a button a tap focused',
+      'Start',
+      { key: 'Enter' },
+      document.createElement('button'),
+      'pointer',
+    ],
     ['Ctrl+Enter', null, { key: 'Enter', ctrlKey: true }],
     ['Alt+Delete', null, { key: 'Delete', altKey: true }],
     ['Cmd+Backspace', null, { key: 'Backspace', metaKey: true }],
     ['a held Escape', null, { key: 'Escape', repeat: true }],
     ['another key', null, { key: 'a' }],
-  ])('%s presses %s', (_, button, init, on) => {
-    const { pressed, event } = press(init, on);
+  ])('%s presses %s', (_, button, init, on, focusedBy) => {
+    const { pressed, event } = press(init, on, focusedBy);
     expect(pressed).toEqual(button === null ? [] : [button]);
     // A key that pressed a button is the app's; any other goes on to the browser.
     expect(event.defaultPrevented).toBe(button !== null);
@@ -76,11 +91,14 @@ describe('the keyboard shortcuts', () => {
 
   it('leaves a key that something else has handled', () => {
     const pressed: string[] = [];
-    const handle = shortcutHandler({
-      Start: () => pressed.push('Start'),
-      Stop: () => pressed.push('Stop'),
-      Reset: () => pressed.push('Reset'),
-    });
+    const handle = shortcutHandler(
+      {
+        Start: () => pressed.push('Start'),
+        Stop: () => pressed.push('Stop'),
+        Reset: () => pressed.push('Reset'),
+      },
+      () => true,
+    );
     const event = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
     event.preventDefault();
     handle(event);

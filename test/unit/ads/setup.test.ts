@@ -243,7 +243,11 @@ describe('the privacy options control', () => {
 
     const button = find(drill.state.build(), (props) => props.class === 'privacy');
     if (button === null) throw new Error('no privacy options button');
-    (button.props.onClick as () => void)();
+    // Activated as a screen reader or a key does: a click with no pointer before it.
+    (button.props.onClick as (event: Partial<MouseEvent>) => void)({
+      currentTarget: null,
+      detail: 0,
+    });
     await settle();
 
     expect(opened).toHaveBeenCalledOnce();
