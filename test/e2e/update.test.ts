@@ -46,9 +46,9 @@ async function check(page: Page, load: () => Promise<unknown>) {
       () => true,
       () => false,
     );
+  // Read from the document as it stands: a locator's wait could run out on a busy machine.
   const src = await page
-    .locator('script[type="module"]')
-    .getAttribute('src', { timeout: 1000 })
+    .evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src') ?? null)
     .catch(() => null);
   return { working, build: buildOf(src), errors };
 }
