@@ -55,7 +55,8 @@ const FIGURES = [
 
 /**
  * `BENCH_ONLY=cpu` (any words, comma-separated) runs only the figures whose names hold one of
- * them, for a look at a few figures; such a run does not write the results file.
+ * them before the first comma (what is measured, not the conditions: "CPU 4× slower" picks
+ * nothing), for a look at a few figures; such a run does not write the results file.
  */
 const ONLY = (process.env.BENCH_ONLY ?? '')
   .split(',')
@@ -64,7 +65,10 @@ const ONLY = (process.env.BENCH_ONLY ?? '')
 const chosen =
   ONLY.length === 0
     ? FIGURES
-    : FIGURES.filter((f) => ONLY.some((w) => f.figure.toLowerCase().includes(w)));
+    : FIGURES.filter((f) => {
+        const what = (f.figure.split(',')[0] ?? '').toLowerCase();
+        return ONLY.some((w) => what.includes(w));
+      });
 
 async function main() {
   if (chosen.length === 0) throw new Error(`BENCH_ONLY=${ONLY.join(',')} names no figure`);
