@@ -6,7 +6,7 @@ import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/test-env/chromium.mjs';
 import { buildsPerFrame } from './figures/builds-per-frame.mjs';
-import { cpuAgainstReference } from './figures/cpu.mjs';
+import { cpuAgainstReference, mainThreadCpuAgainstReference } from './figures/cpu.mjs';
 import { finalTime } from './figures/final-time.mjs';
 import { firstPaintAgainstFloor, firstPaintAgainstReference } from './figures/first-paint.mjs';
 import { firstWorkingTap } from './figures/first-working-tap.mjs';
@@ -27,6 +27,7 @@ import { judge, summarize, table } from './verdict.mjs';
 const FIGURES = [
   buildsPerFrame(1),
   cpuAgainstReference(1),
+  mainThreadCpuAgainstReference(1),
   longTasks(1),
   framesMissed(1),
   firstPaintAgainstReference(false),
@@ -41,6 +42,7 @@ const FIGURES = [
   // The low-end phone: the same running figures and the start-up with the CPU slowed.
   buildsPerFrame(SLOW),
   cpuAgainstReference(SLOW),
+  mainThreadCpuAgainstReference(SLOW),
   longTasks(SLOW),
   framesMissed(SLOW),
   firstWorkingTap(SLOW),
@@ -53,7 +55,25 @@ const FIGURES = [
   npmAudit,
 ];
 
+/**
+ * `BENCH_ONLY=cpu` (any words, comma-separated) runs only the figures whose names hold one of
+ * them before the first comma (what is measured, not the conditions: "CPU 4× slower" picks
+ * nothing), for a look at a few figures; such a run does not write the results file.
+ */
+const ONLY = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((word) => word.trim().toLowerCase())
+  .filter((word) => word !== '');
+const chosen =
+  ONLY.length === 0
+    ? FIGURES
+    : FIGURES.filter((f) => {
+        const what = (f.figure.split(',')[0] ?? '').toLowerCase();
+        return ONLY.some((w) => what.includes(w));
+      });
+
 async function main() {
+  if (chosen.length === 0) throw new Error(`BENCH_ONLY=${ONLY.join(',')} names no figure`);
   const executablePath = findChromium();
   if (executablePath === null)
     throw new Error('no Chromium found: run `node scripts/test-env/ensure-chromium.mjs`');
@@ -64,7 +84,7 @@ async function main() {
   const rows = [];
   let chromiumVersion = '';
   try {
-    for (const figure of FIGURES) {
+    for (const figure of chosen) {
       step(figure.figure);
       let outcome;
       try {
@@ -92,7 +112,8 @@ async function main() {
   ].join('\n');
   const text = table(rows);
   console.log(`\n${text}\n\n${summary.line}`);
-  if (!QUICK) writeFileSync(join(ROOT, 'bench', 'RESULTS.md'), `${header}\n${text}\n`);
+  if (!QUICK && ONLY.length === 0)
+    writeFileSync(join(ROOT, 'bench', 'RESULTS.md'), `${header}\n${text}\n`);
   process.exitCode = summary.exitCode;
 }
 

@@ -10,7 +10,7 @@ import { serveAll } from './servers.mjs';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const QUICK = process.env.BENCH_QUICK === '1';
-export const ROUNDS = Number(process.env.BENCH_ROUNDS ?? (QUICK ? 1 : 3));
+export const ROUNDS = Number(process.env.BENCH_ROUNDS ?? (QUICK ? 1 : 5));
 export const RUN_MS = QUICK ? 5_000 : 20_000;
 export const HEAP_MS = QUICK ? 15_000 : 60_000;
 export const PAINT_ROUNDS = QUICK ? 3 : 11;
@@ -132,9 +132,17 @@ export async function openSession(executablePath) {
     await cdp.send('Performance.enable');
     await page.getByRole('button', { name: 'Start' }).click();
     await sleep(500);
-    /** @param {string} name */
-    const metric = async (name) =>
-      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name)?.value ?? 0;
+    // The renderer's CPU time (all its threads), its main thread's, and the main thread's tasks.
+    const cpuMetrics = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      /** @param {string} name */
+      const value = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
+      return {
+        process: value('ProcessTime'),
+        thread: value('ThreadTime'),
+        tasks: value('TaskDuration'),
+      };
+    };
     const read = () =>
       page.evaluate(() => {
         const w = /** @type {any} */ (window);
@@ -149,11 +157,11 @@ export async function openSession(executablePath) {
     await page.evaluate(() => {
       /** @type {any} */ (window).__probe.recording = true;
     });
-    const task0 = await metric('TaskDuration');
+    const cpu0 = await cpuMetrics();
     const before = await read();
     const t0 = Date.now();
     await sleep(ms);
-    const task1 = await metric('TaskDuration');
+    const cpu1 = await cpuMetrics();
     const after = await read();
     const seconds = (Date.now() - t0) / 1000;
     await context.close();
@@ -163,7 +171,9 @@ export async function openSession(executablePath) {
       builds: after.builds - before.builds,
       longTasks: after.longTasks - before.longTasks,
       longTaskTiming: Boolean(after.longTaskTiming),
-      cpuPerSecond: (task1 - task0) / seconds,
+      cpuPerSecond: (cpu1.process - cpu0.process) / seconds,
+      mainThreadCpuPerSecond: (cpu1.thread - cpu0.thread) / seconds,
+      taskTimePerSecond: (cpu1.tasks - cpu0.tasks) / seconds,
     };
   }
 

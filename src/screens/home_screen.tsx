@@ -9,7 +9,7 @@ import type { RandomFactory } from '../platform/random';
 import type { Stopwatch } from '../platform/stopwatch';
 import type { OneShotTimer } from '../platform/timers';
 import type { StatefulWidget } from '../ui/host';
-import { Part } from '../ui/part';
+import { PartSlot } from '../ui/part';
 import { type FrameScheduler, State } from '../ui/state';
 import * as parts from './home_parts';
 import { FocusOrigin, KeyListener, shortcutHandler } from './shortcuts';
@@ -131,6 +131,14 @@ export class _HomeScreenState extends State<ComponentChild> {
       }
     />
   );
+
+  // Where the parts go in the build: each gives back its last description while its inputs hold.
+  readonly #digitSlider = new PartSlot(parts.DigitSlider);
+  readonly #operatorBand = new PartSlot(parts.OperatorBand);
+  readonly #problemRow = new PartSlot(parts.ProblemRow);
+  readonly #resultLine = new PartSlot(parts.ResultLine);
+  readonly #stopwatchButtons = new PartSlot(parts.StopwatchButtons);
+  readonly #problemInWords = new PartSlot(parts.ProblemInWords);
 
   readonly #headerWithPrivacyOptions = parts.headerWithPrivacyOptions((): void =>
     this.#ads.send('privacyOptions', (ads) => ads.showPrivacyOptions?.() ?? Promise.resolve(false)),
@@ -271,52 +279,47 @@ export class _HomeScreenState extends State<ComponentChild> {
         {this.privacyOptionsVisible ? this.#headerWithPrivacyOptions : parts.HEADER}
         <main ref={this.#main}>
           {parts.GAP20}
-          <Part view={parts.DigitSlider} digits={digits} slider={slider} onInput={this.#slide} />
+          {this.#digitSlider.of({ digits, slider, onInput: this.#slide })}
           {parts.GAP10}
-          <Part
-            view={parts.OperatorBand}
-            selected={selectedOperator}
-            enabled={this.operatorsEnabled}
-            taps={this.#tapOperator}
-          />
-          <Part
-            view={parts.ProblemRow}
-            visible={numbersVisible}
-            first={firstNumber}
-            symbol={this.operatorSymbol}
-            second={secondNumber}
-            onTapFirst={this.#tapFirstNumber}
-            advances={this.#advances.semibold}
-          />
-          <Part
-            view={parts.ResultLine}
-            visible={this.resultVisible}
-            result={this.result}
-            advances={this.#advances.semibold}
-          />
+          {this.#operatorBand.of({
+            selected: selectedOperator,
+            enabled: this.operatorsEnabled,
+            taps: this.#tapOperator,
+          })}
+          {this.#problemRow.of({
+            visible: numbersVisible,
+            first: firstNumber,
+            symbol: this.operatorSymbol,
+            second: secondNumber,
+            onTapFirst: this.#tapFirstNumber,
+            advances: this.#advances.semibold,
+          })}
+          {this.#resultLine.of({
+            visible: this.resultVisible,
+            result: this.result,
+            advances: this.#advances.semibold,
+          })}
           {parts.GAP40}
           <p role="timer" style={this.#timerStyle}>
             <span>{this.timeText}</span>
           </p>
           {parts.GAP50}
-          <Part
-            view={parts.StopwatchButtons}
-            stopLocked={this.stopDisabled}
-            resetLocked={this.resetDisabled}
-            onStart={this.#tapStart}
-            onStop={this.#tapStop}
-            onReset={this.#tapReset}
-          />
+          {this.#stopwatchButtons.of({
+            stopLocked: this.stopDisabled,
+            resetLocked: this.resetDisabled,
+            onStart: this.#tapStart,
+            onStop: this.#tapStop,
+            onReset: this.#tapReset,
+          })}
           {parts.GAP80}
         </main>
-        <Part
-          view={parts.ProblemInWords}
-          visible={numbersVisible}
-          first={firstNumber}
-          operator={selectedOperator}
-          second={secondNumber}
-          draws={this.#draws}
-        />
+        {this.#problemInWords.of({
+          visible: numbersVisible,
+          first: firstNumber,
+          operator: selectedOperator,
+          second: secondNumber,
+          draws: this.#draws,
+        })}
         {this.#keys}
         {this.#faceMeter}
       </div>

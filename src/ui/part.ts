@@ -1,7 +1,15 @@
-import { Component, type ComponentChild } from 'preact';
+import { Component, type ComponentChild, h, type VNode } from 'preact';
 
 /** A part's inputs, and the function that describes it from them. */
 export type PartProps<P extends object> = P & { readonly view: (props: P) => ComponentChild };
+
+/** True when every input of `next` is the same as in `now`. Both come from one place in a build. */
+function sameInputs(now: object, next: object): boolean {
+  const a = now as Record<string, unknown>;
+  const b = next as Record<string, unknown>;
+  for (const name in b) if (!Object.is(a[name], b[name])) return false;
+  return true;
+}
 
 /**
  * A piece of the screen, described by `view` from the part's other props and described again only
@@ -11,13 +19,35 @@ export type PartProps<P extends object> = P & { readonly view: (props: P) => Com
  */
 export class Part<P extends object> extends Component<PartProps<P>> {
   override shouldComponentUpdate(next: PartProps<P>): boolean {
-    const now = this.props as Record<string, unknown>;
-    const props = next as Record<string, unknown>;
-    for (const name in props) if (!Object.is(props[name], now[name])) return true;
-    return false;
+    return !sameInputs(this.props, next);
   }
 
   override render(): ComponentChild {
     return this.props.view(this.props);
+  }
+}
+
+/**
+ * One place in a build where a part goes. Handed the same inputs as last time, it gives back the
+ * description it made then, and the renderer passes over a description it has drawn already
+ * without asking the part: a frame of the running clock compares nothing but the time.
+ */
+export class PartSlot<P extends object> {
+  readonly #view: (props: P) => ComponentChild;
+  #inputs: P | null = null;
+  #described: VNode<PartProps<P>> | null = null;
+
+  constructor(view: (props: P) => ComponentChild) {
+    this.#view = view;
+  }
+
+  /** The part's description for these inputs. */
+  of(inputs: P): VNode<PartProps<P>> {
+    const last = this.#described;
+    if (last !== null && this.#inputs !== null && sameInputs(this.#inputs, inputs)) return last;
+    this.#inputs = inputs;
+    const described = h(Part<P>, { ...inputs, view: this.#view } as PartProps<P>);
+    this.#described = described;
+    return described;
   }
 }

@@ -1,0 +1,55 @@
+// @vitest-environment happy-dom
+import { render } from 'preact';
+import { describe, expect, it } from 'vitest';
+import { PartSlot } from '../../src/ui/part';
+
+interface LabelProps {
+  readonly text: string;
+  readonly count: bigint;
+}
+
+/** A slot whose view counts its calls, drawn into a fresh element. */
+function mounted() {
+  const calls = { n: 0 };
+  const slot = new PartSlot(({ text, count }: LabelProps) => {
+    calls.n++;
+    return <b>{`${text} ${count}`}</b>;
+  });
+  const parent = document.createElement('div');
+  const draw = (props: LabelProps, time: string) =>
+    render(
+      <main>
+        {slot.of(props)}
+        <span>{time}</span>
+      </main>,
+      parent,
+    );
+  return { slot, calls, parent, draw };
+}
+
+describe('PartSlot', () => {
+  it('gives back the last description for equal inputs, and the part is not described again', () => {
+    const { slot, calls, parent, draw } = mounted();
+    draw({ text: 'a', count: 1n }, '1');
+    const first = slot.of({ text: 'a', count: 1n });
+    // Equal bigints and equal strings made afresh count as the same input.
+    expect(slot.of({ text: `${'a'}`, count: BigInt(1) })).toBe(first);
+    draw({ text: 'a', count: 1n }, '2');
+    draw({ text: 'a', count: 1n }, '3');
+    expect(calls.n).toBe(1);
+    expect(parent.textContent).toBe('a 13');
+  });
+
+  it.each([
+    ['the text', { text: 'b', count: 1n }, 'b 1'],
+    ['the count', { text: 'a', count: 2n }, 'a 2'],
+  ])('describes the part anew when %s changes', (_what, next, shown) => {
+    const { slot, calls, parent, draw } = mounted();
+    draw({ text: 'a', count: 1n }, '1');
+    const before = slot.of({ text: 'a', count: 1n });
+    expect(slot.of(next)).not.toBe(before);
+    draw(next, '2');
+    expect(calls.n).toBe(2);
+    expect(parent.textContent).toBe(`${shown}2`);
+  });
+});
