@@ -1,35 +1,24 @@
 import { type ComponentChild, createRef } from 'preact';
-import type { BannerAd, MobileAdsInstance } from '../ads';
+import type { BannerAd } from '../ads';
 import { AdRequests, makeBanner, setUpBanner } from '../ads/banner';
-import { Operator, roundHalfAwayFromZero } from '../drill/operator';
+import { Operator } from '../drill/operator';
 import { boundOf, digitsOf, drawOperands } from '../drill/problem';
 import { RESET_TIME_TEXT, TICK_MS, timeTextOf } from '../drill/time_text';
-import type { Log } from '../platform/log';
-import type { RandomFactory } from '../platform/random';
 import type { Stopwatch } from '../platform/stopwatch';
-import type { OneShotTimer } from '../platform/timers';
 import type { StatefulWidget } from '../ui/host';
 import { PartSlot } from '../ui/part';
-import { type FrameScheduler, State } from '../ui/state';
+import { State } from '../ui/state';
 import * as parts from './home_parts';
-import { FocusOrigin, KeyListener, shortcutHandler } from './shortcuts';
+import type { HomeScreenServices } from './home_services';
+import { stopwatchKeys } from './shortcuts';
+import { SliderStop } from './slider_stop';
 import { type FaceAdvances, FaceMeter, WIDEST_FACE } from './text_width';
 
-// What moved out of this file, where callers have always found it.
-export { BANNER_ANCHOR, BANNER_SIZE, BANNER_TARGETING, bannerListener } from '../ads/banner';
-export { Operator, roundHalfAwayFromZero } from '../drill/operator';
-export { RESET_TIME_TEXT, TICK_MS, timeTextOf } from '../drill/time_text';
-
-/** What the screen's state is handed: the platform pieces, so tests can drive them. */
-export interface HomeScreenServices {
-  readonly stopwatch: Stopwatch;
-  readonly timer: OneShotTimer;
-  readonly random: RandomFactory;
-  readonly ads: MobileAdsInstance;
-  readonly isAndroid: () => boolean;
-  readonly log: Log;
-  readonly schedule?: FrameScheduler;
-}
+// The operator record and the banner's listener live in files of their own; the screen's
+// callers have always found them here.
+export { bannerListener } from '../ads/banner';
+export { Operator } from '../drill/operator';
+export type { HomeScreenServices } from './home_services';
 
 /** The one screen of the app. */
 export class HomeScreen implements StatefulWidget {
@@ -91,27 +80,15 @@ export class _HomeScreenState extends State<ComponentChild> {
       },
     ]),
   );
-  /**
-   * The slider stop last chosen. The thumb stays on it while it rounds to `digits`: snapping the
-   * thumb to `digits` instead would trap the arrow keys (6 sits at 6.4, one step down is 5.5,
-   * which rounds to 6 and would snap back to 6.4).
-   */
-  #sliderValue = '1';
-  readonly #slide = (event: Event): void => {
-    this.#sliderValue = (event.currentTarget as HTMLInputElement).value;
-    this.setDigits(Number(this.#sliderValue));
-  };
+  readonly #slider = new SliderStop();
+  readonly #slide = (event: Event): void =>
+    this.setDigits(this.#slider.choose((event.currentTarget as HTMLInputElement).value));
   /** Desktop shortcuts press the stopwatch buttons, under their locks. */
-  readonly #focus = new FocusOrigin();
-  readonly #keys = (
-    <KeyListener
-      onKey={shortcutHandler(
-        { Start: this.#tapStart, Stop: this.#tapStop, Reset: this.#tapReset },
-        this.#focus.fromKeyboard,
-      )}
-      focus={this.#focus}
-    />
-  );
+  readonly #keys = stopwatchKeys({
+    Start: this.#tapStart,
+    Stop: this.#tapStop,
+    Reset: this.#tapReset,
+  });
 
   /**
    * The widths the long numbers are fitted by: the widest face's until the face drawn has been
@@ -120,17 +97,12 @@ export class _HomeScreenState extends State<ComponentChild> {
   #advances: FaceAdvances = WIDEST_FACE;
   #timerStyle = parts.timerStyle(WIDEST_FACE.bold);
   readonly #main = createRef<HTMLElement>();
-  readonly #faceMeter = (
-    <FaceMeter
-      of={this.#main}
-      onMeasured={(advances) =>
-        this.setState(() => {
-          this.#advances = advances;
-          this.#timerStyle = parts.timerStyle(advances.bold);
-        })
-      }
-    />
-  );
+  readonly #measured = (advances: FaceAdvances): void =>
+    this.setState(() => {
+      this.#advances = advances;
+      this.#timerStyle = parts.timerStyle(advances.bold);
+    });
+  readonly #faceMeter = <FaceMeter of={this.#main} onMeasured={this.#measured} />;
 
   // Where the parts go in the build: each gives back its last description while its inputs hold.
   readonly #digitSlider = new PartSlot(parts.DigitSlider);
@@ -263,16 +235,12 @@ export class _HomeScreenState extends State<ComponentChild> {
   /** Makes the banner, registered with the plugin but neither loaded nor shown. */
   createBannerAd(): BannerAd {
     const { ads, isAndroid, log } = this.#services;
-    const android = isAndroid();
-    return makeBanner(this.#ads.plugin ?? ads(), android, log);
+    return makeBanner(this.#ads.plugin ?? ads(), isAndroid(), log);
   }
 
   override build(): ComponentChild {
     const digits = this.digits;
-    const slider =
-      roundHalfAwayFromZero(Number(this.#sliderValue)) === digits
-        ? this.#sliderValue
-        : String(digits);
+    const slider = this.#slider.valueFor(digits);
     const { firstNumber, secondNumber, numbersVisible, selectedOperator } = this;
     return (
       <div class="app">

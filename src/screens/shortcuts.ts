@@ -1,4 +1,4 @@
-import { Component } from 'preact';
+import { Component, type ComponentChild, h } from 'preact';
 
 /** The stopwatch buttons, by caption. */
 export type WatchButton = 'Start' | 'Stop' | 'Reset';
@@ -103,4 +103,10 @@ export class KeyListener extends Component<KeyListenerProps> {
   override render(): null {
     return null;
   }
+}
+
+/** The shortcuts of the stopwatch buttons, listening on the document while the screen is on it. */
+export function stopwatchKeys(press: Readonly<Record<WatchButton, () => void>>): ComponentChild {
+  const focus = new FocusOrigin();
+  return h(KeyListener, { onKey: shortcutHandler(press, focus.fromKeyboard), focus });
 }

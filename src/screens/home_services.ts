@@ -1,0 +1,17 @@
+import type { MobileAdsInstance } from '../ads';
+import type { Log } from '../platform/log';
+import type { RandomFactory } from '../platform/random';
+import type { Stopwatch } from '../platform/stopwatch';
+import type { OneShotTimer } from '../platform/timers';
+import type { FrameScheduler } from '../ui/state';
+
+/** What the screen's state is handed: the platform pieces, so tests can drive them. */
+export interface HomeScreenServices {
+  readonly stopwatch: Stopwatch;
+  readonly timer: OneShotTimer;
+  readonly random: RandomFactory;
+  readonly ads: MobileAdsInstance;
+  readonly isAndroid: () => boolean;
+  readonly log: Log;
+  readonly schedule?: FrameScheduler;
+}
