@@ -45,10 +45,11 @@
     /** @type {Element | null} */ (e.target)?.closest?.('button')?.textContent?.trim();
   const armed = () =>
     /** @type {{ __tallyvo?: { ticksArmed: number } }} */ (window).__tallyvo?.ticksArmed ?? 0;
-  // Clicks only: a touch or pointer listener would hold every touch for the main thread, and the
-  // first-tap figure needs taps to queue as a finger's would.
+  // The lift of a pointer, where the app's controls act (a tap's click follows later, with the
+  // same time stamp). No touch listener: one would hold every touch for the main thread, and the
+  // first-tap figure needs taps to queue as a finger's would; pointer listeners hold nothing.
   window.addEventListener(
-    'click',
+    'pointerup',
     (e) => {
       // Real taps only: not the app's replays of taps it kept from before it was ready.
       if (!e.isTrusted) return;

@@ -1,9 +1,10 @@
 // Input delay once the app is ready, on a slow phone: the time from a tap to the moment its
 // handler runs, 95th percentile over taps spread across a run. Touch taps alternate between Stop
 // and Start (so half of them land while the clock runs), at uneven gaps so that they fall at
-// every point of a frame; each is stamped with the moment it is sent. The probe sees each one
-// just before the app's handler, with its time. The same taps on the app's page without scripts
-// give the browser's own share (the touch reaching the page as a click), shown beside the figure.
+// every point of a frame; each is stamped by the browser as it gets the touch. The probe sees
+// each lift just before the app's handler, with its time. The same taps on the app's page
+// without scripts give the harness's own share: even that idle page, under the 4× slowdown,
+// takes some 20 to 35 ms to bring a lift to a listener, so the figure is what the app adds to it.
 import { RUN_MS, sleep } from '../session.mjs';
 import { notChecked } from '../verdict.mjs';
 import { underCpu } from './slow.mjs';
@@ -63,7 +64,7 @@ async function delaysOn(bench, target, slow) {
 
 /** @param {number} slow */
 export const inputDelay = (slow) => ({
-  figure: `input delay, tap to handler, 95th percentile of ${TAPS} taps across a run${underCpu(slow)}`,
+  figure: `input delay, tap to handler, 95th percentile of ${TAPS} taps across a run, beyond the page without scripts${underCpu(slow)}`,
   budget: `≤ ${BUDGET_MS} ms`,
   /** @param {import('../session.mjs').Session} bench */
   async measure(bench) {
@@ -71,11 +72,14 @@ export const inputDelay = (slow) => ({
     if (delays.length < TAPS / 2)
       return notChecked(`${delays.length} of ${TAPS} taps reached the app`);
     const floor = await delaysOn(bench, 'floor', slow);
+    if (floor.length < TAPS / 2)
+      return notChecked(`${floor.length} of ${TAPS} taps reached the page without scripts`);
     const p95 = quantile(delays, 0.95);
+    const added = p95 - quantile(floor, 0.95);
     return {
-      value: p95,
-      shown: `${p95.toFixed(1)} ms`,
-      detail: `${delays.length} of ${TAPS} taps seen over ${(RUN_MS / 1000).toFixed(0)} s; median ${quantile(delays, 0.5).toFixed(1)} ms, worst ${Math.max(...delays).toFixed(1)} ms; the page without scripts: 95th percentile ${quantile(floor, 0.95).toFixed(1)} ms, median ${quantile(floor, 0.5).toFixed(1)} ms`,
+      value: added,
+      shown: `${added.toFixed(1)} ms`,
+      detail: `the app: ${delays.length} of ${TAPS} taps seen over ${(RUN_MS / 1000).toFixed(0)} s, 95th percentile ${p95.toFixed(1)} ms, median ${quantile(delays, 0.5).toFixed(1)} ms, worst ${Math.max(...delays).toFixed(1)} ms; the page without scripts: 95th percentile ${quantile(floor, 0.95).toFixed(1)} ms, median ${quantile(floor, 0.5).toFixed(1)} ms`,
     };
   },
   /** @param {number} value */

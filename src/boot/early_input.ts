@@ -28,6 +28,13 @@ export interface EarlyInput {
 export interface EarlyInputRecorder {
   /** Stops keeping inputs and hands over those kept so far, oldest first. */
   take(): EarlyInput[];
+  /**
+   * The pointers still down, each with the button it went down on: their taps end on the app,
+   * which must know where they began.
+   */
+  pointersDown(): ReadonlyArray<readonly [pointerId: number, button: Element]>;
+  /** The buttons whose kept taps' clicks are still to come, once for each: they are no new taps. */
+  clicksToCome(): readonly Element[];
 }
 
 export interface EarlyInputGlobal {
@@ -44,7 +51,11 @@ export interface EarlyInputGlobal {
     if (event.type === 'click') {
       const button = target?.closest?.('button');
       if (!button) return;
-      kept.push({ type: 'click', at, target: button });
+      // A tap was kept at its lift: its click is the same tap. Other clicks (a key on a focused
+      // button, a screen reader) are taps of their own.
+      const lift = toCome.indexOf(button);
+      if (lift >= 0 && (event as MouseEvent).detail > 0) toCome.splice(lift, 1);
+      else kept.push({ type: 'click', at, target: button });
       // The painted button has no handler yet; the app's gets this tap instead.
       event.preventDefault();
       event.stopImmediatePropagation();
@@ -70,12 +81,34 @@ export interface EarlyInputGlobal {
     }
   };
 
+  // Taps are kept at their lift, as the app's controls take them: a tap among other fingers
+  // makes no click, and a busy page makes each click long after its lift.
+  const down = new Map<number, Element>();
+  const toCome: Element[] = [];
+  const press = (event: PointerEvent): void => {
+    const button = (event.target as Element | null)?.closest?.('button') ?? null;
+    const pressed = down.get(event.pointerId);
+    down.delete(event.pointerId);
+    if (event.type === 'pointerdown') {
+      if (button && event.button === 0) down.set(event.pointerId, button);
+    } else if (event.type === 'pointerup' && button !== null && pressed === button) {
+      const at = event.isTrusted && event.timeStamp > 0 ? event.timeStamp : null;
+      kept.push({ type: 'click', at, target: button });
+      toCome.push(button);
+    }
+  };
+  const POINTER = ['pointerdown', 'pointerup', 'pointercancel'] as const;
+
   for (const type of TYPES) addEventListener(type, keep, true);
+  for (const type of POINTER) addEventListener(type, press, true);
   (globalThis as EarlyInputGlobal).tallyvoEarlyInput = {
     take() {
       for (const type of TYPES) removeEventListener(type, keep, true);
+      for (const type of POINTER) removeEventListener(type, press, true);
       delete (globalThis as EarlyInputGlobal).tallyvoEarlyInput;
       return kept.splice(0);
     },
+    pointersDown: () => [...down],
+    clicksToCome: () => toCome.splice(0),
   };
 })();

@@ -3,13 +3,20 @@
 // a Start tapped before the app was ready counts from the tap. The handlers check their locks
 // as they run, so a tap on a control that is locked by then does nothing.
 import { atInputInstant } from '../platform/stopwatch';
+import { liftedBefore, pressedBefore } from '../ui/tap';
 import type { EarlyInput, EarlyInputGlobal } from './early_input';
 
 /** Replays what the early-input script kept and stops it keeping more; gives how many. */
 export function replayEarlyInputs(
   scope: EarlyInputGlobal = globalThis as EarlyInputGlobal,
 ): number {
-  const inputs = scope.tallyvoEarlyInput?.take() ?? [];
+  const recorder = scope.tallyvoEarlyInput;
+  // A finger still down on a button when the app takes over lifts on the app's control.
+  for (const [pointerId, button] of recorder?.pointersDown() ?? [])
+    pressedBefore(pointerId, button);
+  // The clicks of taps kept at their lift come to the app: they are the same taps.
+  for (const button of recorder?.clicksToCome() ?? []) liftedBefore(button);
+  const inputs = recorder?.take() ?? [];
   for (const input of inputs) {
     const dispatch = (): void => replay(input);
     if (input.at === null) dispatch();

@@ -13,10 +13,44 @@ export interface TapHandlers {
  * goes (the first operand) is a new element each time it shows.
  */
 const pressedOn = new Map<number, EventTarget>();
-/** Controls a pointer was lifted from: the click a browser makes of that tap is the same tap. */
-const lifted = new Set<EventTarget>();
+/**
+ * When pointers were lifted from each control, oldest first, whose clicks have not come yet: the
+ * click a browser makes of a tap is the same tap. A busy page may take each click well after its
+ * lift, behind the next taps' lifts, so lifts and clicks are paired in order; a lift whose click
+ * never comes (a tap among other fingers makes none) stops counting after a while.
+ */
+const lifted = new Map<EventTarget, number[]>();
+/** How long a lift waits for its click. */
+const CLICK_WAIT_MS = 1000;
 
 const made = new WeakMap<() => void, TapHandlers>();
+
+/** A pointer that went down on a control before its handlers were there: its lift is a tap. */
+export function pressedBefore(pointerId: number, control: EventTarget): void {
+  pressedOn.set(pointerId, control);
+}
+
+/** A tap lifted from a control before its handlers were there, whose click is still to come. */
+export function liftedBefore(control: EventTarget): void {
+  noteLift(control);
+}
+
+function noteLift(control: EventTarget): void {
+  const lifts = lifted.get(control) ?? [];
+  lifts.push(performance.now());
+  lifted.set(control, lifts);
+}
+
+/** Takes the oldest lift from the control still waiting for its click; false when none is. */
+function takeLift(control: EventTarget): boolean {
+  const lifts = lifted.get(control);
+  if (lifts === undefined) return false;
+  const now = performance.now();
+  while (lifts.length > 0 && now - (lifts[0] ?? now) > CLICK_WAIT_MS) lifts.shift();
+  const found = lifts.shift() !== undefined;
+  if (lifts.length === 0) lifted.delete(control);
+  return found;
+}
 
 /**
  * A control's tap handling: `act` runs when a pointer that went down on the control comes up on
@@ -45,23 +79,20 @@ function tapHandlers(act: () => void): TapHandlers {
     onPointerDown(event) {
       // The main button of a mouse; any touch or pen contact.
       if (event.button !== 0) return;
-      const control = event.currentTarget as Element;
-      pressedOn.set(event.pointerId, control);
-      lifted.delete(control);
+      pressedOn.set(event.pointerId, event.currentTarget as Element);
     },
     onPointerUp(event) {
       const control = event.currentTarget as Element;
       const pressed = pressedOn.get(event.pointerId) === control;
       release(event);
-      lifted.add(control);
+      noteLift(control);
       if (pressed) act();
     },
     onPointerLeave: release,
     onPointerCancel: release,
     onClick(event) {
-      const afterLift = lifted.delete(event.currentTarget as Element);
-      // A keyboard's or a screen reader's click carries no click count.
-      if (afterLift && event.detail > 0) return;
+      // A keyboard's or a screen reader's click carries no click count, and follows no lift.
+      if (event.detail > 0 && takeLift(event.currentTarget as Element)) return;
       act();
     },
   };
