@@ -1,7 +1,7 @@
 // The benchmark: builds the app, drives it and a reference stopwatch page in the system Chromium,
 // judges each figure of bench/figures against its budget, prints the table, writes
 // bench/RESULTS.md and exits non-zero when a figure misses its budget or could not run.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/test-env/chromium.mjs';
@@ -113,7 +113,10 @@ async function main() {
   const text = table(rows);
   console.log(`\n${text}\n\n${summary.line}`);
   if (!QUICK && ONLY.length === 0)
-    writeFileSync(join(ROOT, 'bench', 'RESULTS.md'), `${header}\n${text}\n`);
+    writeFileSync(
+      join(ROOT, 'bench', 'RESULTS.md'),
+      `${header}\n${text}\n\n${readFileSync(join(ROOT, 'bench', 'budgets.md'), 'utf8')}`,
+    );
   process.exitCode = summary.exitCode;
 }
 

@@ -44,7 +44,7 @@ export function build() {
   // The floor for the first paint: the same page with no script at all.
   const html = readFileSync(join(ROOT, 'dist', 'index.html'), 'utf8')
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
-    .replace(/<link rel="modulepreload"[^>]*>/g, '');
+    .replace(/<link rel="(?:modulepreload|preload)"[^>]*>/g, '');
   mkdirSync(join(ROOT, 'dist-bench', 'floor'), { recursive: true });
   writeFileSync(join(ROOT, 'dist-bench', 'floor', 'index.html'), html);
 }
@@ -130,7 +130,9 @@ export async function openSession(executablePath) {
   async function runOnce(target, ms, slow) {
     const { context, page, cdp } = await open(target, { slow });
     await cdp.send('Performance.enable');
-    await page.getByRole('button', { name: 'Start' }).click();
+    // A finger's tap, as on the phone profiled: a mouse left over the button would have the
+    // browser check what it hovers after every frame's layout, which no phone does.
+    await page.getByRole('button', { name: 'Start' }).tap();
     await sleep(500);
     // The renderer's CPU time (all its threads), its main thread's, and the main thread's tasks.
     const cpuMetrics = async () => {

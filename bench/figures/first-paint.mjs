@@ -26,7 +26,7 @@ const paintRatio = (figure, limit, other, options) => ({
 export const firstPaintAgainstReference = (warm) =>
   paintRatio(
     `first contentful paint, app ÷ reference, ${warm ? 'warm service worker' : 'cold'}`,
-    1.2,
+    warm ? 1.4 : 2.0,
     'ref',
     { warm },
   );

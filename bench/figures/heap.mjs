@@ -3,7 +3,7 @@ import { HEAP_MS, sleep } from '../session.mjs';
 
 export const heapGrowth = {
   figure: `JS heap growth, ${HEAP_MS / 1000} s running`,
-  budget: '≤ 512 KB',
+  budget: '≤ 128 KB',
   /** @param {import('../session.mjs').Session} bench */
   async measure(bench) {
     const { context, page, cdp } = await bench.open('appBench');
@@ -25,5 +25,5 @@ export const heapGrowth = {
     return { value, shown: `${(value / 1024).toFixed(1)} KB` };
   },
   /** @param {number} value */
-  withinBudget: (value) => value <= 512 * 1024,
+  withinBudget: (value) => value <= 128 * 1024,
 };

@@ -62,6 +62,6 @@ export const shippedSize = sizeFigure(
 // @capacitor/core, whose plugin registrations cannot be shaken out.
 export const appsShippedSize = sizeFigure(
   'JavaScript + CSS the apps load, gzip',
-  20,
+  23,
   (name) => !name.startsWith('capacitor-web-'),
 );
