@@ -202,10 +202,16 @@ export function capacitorAds(
       }
     });
     const current = gate;
-    void current.then((found) => {
-      if (found.kind !== 'unknown') settle(found);
-      else if (gate === current) gate = null;
-    });
+    void current.then(
+      (found) => {
+        if (found.kind !== 'unknown') settle(found);
+        else if (gate === current) gate = null;
+      },
+      // The caller's answer carries the failure; the next try asks again.
+      () => {
+        if (gate === current) gate = null;
+      },
+    );
     return current;
   };
   let firstPermission: Promise<Permission> | null = null;

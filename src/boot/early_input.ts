@@ -62,6 +62,8 @@ export interface EarlyInputGlobal {
     } else if (event.type === 'keydown') {
       // The browser's own key actions (focus moves, a focused button's click) go ahead.
       const k = event as KeyboardEvent;
+      // Enter on a focused button makes that button's click, which is kept: that is the key.
+      if (k.key === 'Enter' && target?.closest?.('button')) return;
       kept.push({
         type: 'keydown',
         at,
@@ -88,6 +90,14 @@ export interface EarlyInputGlobal {
   const press = (event: PointerEvent): void => {
     const button = (event.target as Element | null)?.closest?.('button') ?? null;
     const pressed = down.get(event.pointerId);
+    if (event.type === 'pointerout') {
+      // A press that leaves its button is no tap, even if it comes back, as on the ready app.
+      const into = event.relatedTarget;
+      if (pressed !== undefined && !(into instanceof Node && pressed.contains(into))) {
+        down.delete(event.pointerId);
+      }
+      return;
+    }
     down.delete(event.pointerId);
     if (event.type === 'pointerdown') {
       if (button && event.button === 0) down.set(event.pointerId, button);
@@ -97,7 +107,7 @@ export interface EarlyInputGlobal {
       toCome.push(button);
     }
   };
-  const POINTER = ['pointerdown', 'pointerup', 'pointercancel'] as const;
+  const POINTER = ['pointerdown', 'pointerup', 'pointercancel', 'pointerout'] as const;
 
   for (const type of TYPES) addEventListener(type, keep, true);
   for (const type of POINTER) addEventListener(type, press, true);

@@ -19,7 +19,7 @@ const pressedOn = new Map<number, EventTarget>();
  * lift, behind the next taps' lifts, so lifts and clicks are paired in order; a lift whose click
  * never comes (a tap among other fingers makes none) stops counting after a while.
  */
-const lifted = new Map<EventTarget, number[]>();
+const lifted = new WeakMap<EventTarget, number[]>();
 /** How long a lift waits for its click. */
 const CLICK_WAIT_MS = 1000;
 

@@ -102,6 +102,20 @@ test.describe('inputs before the app is ready', () => {
     await expectStoppedAtInterval(page, 'Enter', 'Escape');
   });
 
+  test('an early Enter on a focused button presses that button, once, and nothing else', async ({
+    page,
+  }) => {
+    const s = screen(page);
+    const ready = await openHeld(page);
+    await s.operator('Subtraction').focus();
+    await page.keyboard.press('Enter');
+    await ready();
+    await expect(s.operator('Subtraction')).toHaveAttribute('aria-pressed', 'true');
+    // Enter went to the button, not to Start as well.
+    await expect(s.stop).toHaveAttribute('aria-disabled', 'true');
+    await expect(s.timer).toHaveText('00:00:00.0000');
+  });
+
   test('an early tap on the painted slider is kept', async ({ page }) => {
     const s = screen(page);
     const ready = await openHeld(page);
