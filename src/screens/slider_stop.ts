@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from '../drill/operator';
+import { digitsOf } from '../drill/problem';
 
 /**
  * The digit slider's stop last chosen. The thumb stays on it while it rounds to the digit count:
@@ -16,6 +16,6 @@ export class SliderStop {
 
   /** The thumb's value for this digit count. */
   valueFor(digits: number): string {
-    return roundHalfAwayFromZero(Number(this.#value)) === digits ? this.#value : String(digits);
+    return digitsOf(Number(this.#value)) === digits ? this.#value : String(digits);
   }
 }
