@@ -8,7 +8,11 @@ import { findChromium } from '../scripts/test-env/chromium.mjs';
 import { buildsPerFrame } from './figures/builds-per-frame.mjs';
 import { cpuAgainstReference, mainThreadCpuAgainstReference } from './figures/cpu.mjs';
 import { finalTime } from './figures/final-time.mjs';
-import { firstPaintAgainstFloor, firstPaintAgainstReference } from './figures/first-paint.mjs';
+import {
+  firstPaintAgainstFloor,
+  firstPaintAgainstOneScript,
+  firstPaintAgainstReference,
+} from './figures/first-paint.mjs';
 import { firstWorkingTap } from './figures/first-working-tap.mjs';
 import { framesMissed } from './figures/frames-missed.mjs';
 import { heapGrowth } from './figures/heap.mjs';
@@ -33,6 +37,7 @@ const FIGURES = [
   firstPaintAgainstReference(false),
   firstPaintAgainstReference(true),
   firstPaintAgainstFloor(1),
+  firstPaintAgainstOneScript(1),
   shippedSize,
   appsShippedSize,
   noBenchCode,
@@ -48,6 +53,7 @@ const FIGURES = [
   firstWorkingTap(SLOW),
   inputDelay(SLOW),
   firstPaintAgainstFloor(SLOW),
+  firstPaintAgainstOneScript(SLOW),
   randomTaps,
   strictPolicy,
   policyViolations,

@@ -41,17 +41,33 @@ export function build() {
     });
   vite(['--outDir', 'dist']);
   vite(['--config', 'bench/vite.config.ts', '--outDir', 'dist-bench']);
-  // The floor for the first paint: the same page with no script at all.
-  const html = readFileSync(join(ROOT, 'dist', 'index.html'), 'utf8')
+  // The floors for the first paint: the same page with no script at all, and with one empty
+  // same-origin script where the early-input script is, the least any page that listens from
+  // before its paint can cost under a policy that admits no inline script.
+  const page = readFileSync(join(ROOT, 'dist', 'index.html'), 'utf8');
+  const early = page.match(/<script src="[^"]*early-input[^"]*"><\/script>/)?.[0];
+  if (early === undefined) throw new Error('bench: the page loads no early-input script');
+  const stripped = page
+    .replace(early, '<!--early-->')
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
     .replace(/<link rel="(?:modulepreload|preload)"[^>]*>/g, '');
-  mkdirSync(join(ROOT, 'dist-bench', 'floor'), { recursive: true });
-  writeFileSync(join(ROOT, 'dist-bench', 'floor', 'index.html'), html);
+  /** @param {string} folder @param {string} html */
+  const write = (folder, html) => {
+    mkdirSync(join(ROOT, 'dist-bench', folder), { recursive: true });
+    writeFileSync(join(ROOT, 'dist-bench', folder, 'index.html'), html);
+  };
+  write('floor', stripped.replace('<!--early-->', ''));
+  write(
+    'one-script',
+    stripped.replace('<!--early-->', '<script src="/one-script/empty.js"></script>'),
+  );
+  writeFileSync(join(ROOT, 'dist-bench', 'one-script', 'empty.js'), '');
 }
 
 /**
- * @typedef {'app' | 'appBench' | 'floor' | 'ref'} Target
- *   the shipped app, the app with counters, the app's page without scripts, the reference page
+ * @typedef {'app' | 'appBench' | 'floor' | 'oneScript' | 'ref'} Target
+ *   the shipped app, the app with counters, the app's page without scripts, that page with one
+ *   empty script before its paint, the reference page
  */
 
 /** @param {string} executablePath */
@@ -67,6 +83,7 @@ export async function openSession(executablePath) {
     app: `${servers[0].origin}/`,
     appBench: `${servers[1].origin}/`,
     floor: `${servers[1].origin}/floor/`,
+    oneScript: `${servers[1].origin}/one-script/`,
     ref: `${servers[2].origin}/`,
   };
   const browser = await chromium
@@ -192,7 +209,9 @@ export async function openSession(executablePath) {
   }
 
   /**
-   * The app (counting build) and the reference page running, interleaved, CPU slowed `slow` times.
+   * The app (counting build) and the reference page running side by side, each in a renderer of
+   * its own, CPU slowed `slow` times: each round's pair shares the machine's moment, so what
+   * else the machine does weighs on both alike.
    * @param {number} slow
    */
   const running = (slow) =>
@@ -201,8 +220,12 @@ export async function openSession(executablePath) {
       const app = [];
       const ref = [];
       for (let r = 0; r < ROUNDS; r++) {
-        app.push(await runOnce('appBench', RUN_MS, slow));
-        ref.push(await runOnce('ref', RUN_MS, slow));
+        const [a, b] = await Promise.all([
+          runOnce('appBench', RUN_MS, slow),
+          runOnce('ref', RUN_MS, slow),
+        ]);
+        app.push(a);
+        ref.push(b);
       }
       return { app, ref };
     });
@@ -234,21 +257,19 @@ export async function openSession(executablePath) {
   }
 
   /**
-   * Medians of the first paint of `a` and `b`, loads interleaved.
-   * @param {Target} a
-   * @param {Target} b
+   * Medians of the first paint of each target, loads interleaved.
+   * @param {readonly Target[]} targets
    * @param {{ warm?: boolean, slow?: number }} options
+   * @returns {Promise<number[]>}
    */
-  const paints = (a, b, options) =>
-    once(`paint ${a} ${b} ${JSON.stringify(options)}`, async () => {
-      step(`first paint, ${a} and ${b}, ${JSON.stringify(options)}`);
-      const xs = [];
-      const ys = [];
-      for (let r = 0; r < PAINT_ROUNDS; r++) {
-        xs.push(await firstPaint(a, options));
-        ys.push(await firstPaint(b, options));
-      }
-      return { a: median(xs), b: median(ys) };
+  const paints = (targets, options) =>
+    once(`paint ${targets} ${JSON.stringify(options)}`, async () => {
+      step(`first paint, ${targets.join(', ')}, ${JSON.stringify(options)}`);
+      const loads = targets.map(() => /** @type {number[]} */ ([]));
+      for (let r = 0; r < PAINT_ROUNDS; r++)
+        for (const [i, target] of targets.entries())
+          loads[i]?.push(await firstPaint(target, options));
+      return loads.map(median);
     });
 
   async function close() {

@@ -4,7 +4,7 @@ import { styleForApp } from './platform/app_style';
 import { consoleLog } from './platform/log';
 import { isAndroid, isNativeApp } from './platform/query';
 import { cryptoRandom } from './platform/random';
-import { inputClock, Stopwatch } from './platform/stopwatch';
+import { inputClock, performanceClock, Stopwatch } from './platform/stopwatch';
 import { eventLoopTimer } from './platform/timers';
 import { unregisterServiceWorkers } from './platform/workers';
 import { HomeScreen } from './screens/home_screen';
@@ -19,7 +19,7 @@ export class MyApp implements StatelessWidget {
       <AppShell
         home={
           new HomeScreen({
-            stopwatch: new Stopwatch(inputClock),
+            stopwatch: new Stopwatch(inputClock, performanceClock),
             timer: eventLoopTimer,
             random: cryptoRandom,
             ads: mobileAds,

@@ -10,8 +10,8 @@ export * from '../../src/platform/stopwatch';
 export class Stopwatch extends RealStopwatch {
   readonly #now: () => number;
 
-  constructor(now: () => number) {
-    super(now);
+  constructor(now: () => number, present?: () => number) {
+    super(now, present);
     this.#now = now;
   }
 

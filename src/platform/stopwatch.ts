@@ -13,6 +13,9 @@ export const inputClock: Clock = () => {
   return event?.isTrusted && event.timeStamp > 0 ? event.timeStamp : performance.now();
 };
 
+/** The page's monotonic clock, read as is. */
+export const performanceClock: Clock = () => performance.now();
+
 /** The instant of an input handled late (kept from before the app was ready); null otherwise. */
 let lateInput: number | null = null;
 
@@ -29,13 +32,19 @@ export function atInputInstant(instant: number, handle: () => void): void {
 /** Elapsed time on a monotonic clock, with start, stop and reset; never the wall clock. */
 export class Stopwatch {
   readonly #now: Clock;
+  readonly #present: Clock;
   /** Clock reading at the last start or reset while running; null while stopped. */
   #since: number | null = null;
   /** Milliseconds banked by earlier runs. */
   #banked = 0;
 
-  constructor(now: Clock = () => performance.now()) {
+  /**
+   * `now` marks each start, stop and reset (the input clock, in the app); `present` reads the
+   * running time, a thousand times a second, so it is the plain clock: no input is ever at hand.
+   */
+  constructor(now: Clock = performanceClock, present: Clock = now) {
     this.#now = now;
+    this.#present = present;
   }
 
   /** True from a start until the next stop. */
@@ -63,7 +72,7 @@ export class Stopwatch {
 
   /** Elapsed whole microseconds up to this reading, never negative. */
   get elapsedMicroseconds(): number {
-    const ms = this.#banked + (this.#since === null ? 0 : this.#now() - this.#since);
+    const ms = this.#banked + (this.#since === null ? 0 : this.#present() - this.#since);
     // The clock's own steps are far coarser than a microsecond; rounding drops float noise.
     return Math.max(0, Math.round(ms * 1000));
   }

@@ -1,32 +1,34 @@
 import type { ComponentChild } from 'preact';
 import { Operator } from '../drill/operator';
 import { RESET_TIME_TEXT } from '../drill/time_text';
+import { fixed } from '../ui/part';
 import { tap } from '../ui/tap';
 import { GlyphIcon } from './glyphs';
 import { keyshortcutsOf, type WatchButton } from './shortcuts';
 import { type Advances, widthEm } from './text_width';
 
-// The screen's unchanging pieces, made once: the renderer skips an element it has seen before.
-export const HEADER = (
+// The screen's unchanging pieces, made once.
+export const HEADER = fixed(
   <header>
     <h1>Tallyvo</h1>
-  </header>
+  </header>,
 );
-export const GAP20 = <div class="gap20" />;
-export const GAP10 = <div class="gap10" />;
-export const GAP40 = <div class="gap40" />;
-export const GAP50 = <div class="gap50" />;
-export const GAP80 = <div class="gap80" />;
+export const GAP20 = fixed(<div class="gap20" />);
+export const GAP10 = fixed(<div class="gap10" />);
+export const GAP40 = fixed(<div class="gap40" />);
+export const GAP50 = fixed(<div class="gap50" />);
+export const GAP80 = fixed(<div class="gap80" />);
 
 /** The title bar with the privacy options at its trailing end. */
-export const headerWithPrivacyOptions = (onTap: () => void): ComponentChild => (
-  <header>
-    <h1>Tallyvo</h1>
-    <button type="button" class="privacy" {...tap(onTap)}>
-      Privacy options
-    </button>
-  </header>
-);
+export const headerWithPrivacyOptions = (onTap: () => void): ComponentChild =>
+  fixed(
+    <header>
+      <h1>Tallyvo</h1>
+      <button type="button" class="privacy" {...tap(onTap)}>
+        Privacy options
+      </button>
+    </header>,
+  );
 
 /**
  * The time display's style: the widest time text's width, for the stylesheet to fit it by. Made

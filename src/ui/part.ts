@@ -27,6 +27,20 @@ export class Part<P extends object> extends Component<PartProps<P>> {
   }
 }
 
+/** Renders the description it holds: see `fixed`. */
+function Fixed({ node }: { node: ComponentChild }): ComponentChild {
+  return node;
+}
+
+/**
+ * A piece of the screen that never changes, made once. The renderer compares an element's
+ * attributes and children every time it meets it, even one it has drawn already, but passes over
+ * a component's description it has drawn already: wrapped so, the piece costs a frame nothing.
+ */
+export function fixed(node: ComponentChild): VNode<{ node: ComponentChild }> {
+  return h(Fixed, { node });
+}
+
 /**
  * One place in a build where a part goes. Handed the same inputs as last time, it gives back the
  * description it made then, and the renderer passes over a description it has drawn already

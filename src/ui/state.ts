@@ -3,7 +3,7 @@ export type FrameScheduler = (callback: () => void) => void;
 
 /** The browser's frame scheduler: one callback per animation frame. */
 export const animationFrame: FrameScheduler = (callback) => {
-  requestAnimationFrame(() => callback());
+  requestAnimationFrame(callback);
 };
 
 /**

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { render } from 'preact';
+import { options, render } from 'preact';
 import { describe, expect, it } from 'vitest';
-import { PartSlot } from '../../src/ui/part';
+import { fixed, PartSlot } from '../../src/ui/part';
 
 interface LabelProps {
   readonly text: string;
@@ -51,5 +51,39 @@ describe('PartSlot', () => {
     draw(next, '2');
     expect(calls.n).toBe(2);
     expect(parent.textContent).toBe(`${shown}2`);
+  });
+});
+
+describe('fixed', () => {
+  it('is drawn once and passed over by later draws, where a bare element is compared again', () => {
+    const pinned = fixed(<i class="pinned" />);
+    const bare = <i class="bare" />;
+    const parent = document.createElement('div');
+    const draw = (time: string) =>
+      render(
+        <main>
+          {pinned}
+          {bare}
+          <span>{time}</span>
+        </main>,
+        parent,
+      );
+    const compared: unknown[] = [];
+    const before = options.diffed;
+    options.diffed = (vnode) => {
+      if (vnode.type === 'i') compared.push((vnode.props as Record<string, unknown>).class);
+      before?.(vnode);
+    };
+    try {
+      draw('1');
+      draw('2');
+    } finally {
+      if (before === undefined) delete options.diffed;
+      else options.diffed = before;
+    }
+    expect(compared).toEqual(['pinned', 'bare', 'bare']);
+    expect(parent.innerHTML).toBe(
+      '<main><i class="pinned"></i><i class="bare"></i><span>2</span></main>',
+    );
   });
 });

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { atInputInstant, inputClock, Stopwatch } from '../../src/platform/stopwatch';
+import {
+  atInputInstant,
+  inputClock,
+  performanceClock,
+  Stopwatch,
+} from '../../src/platform/stopwatch';
 import { FakeClock } from './harness';
 
 function make() {
@@ -83,13 +88,15 @@ describe('inputClock', () => {
   it('times a round from the instants of the taps, however late they are handled', () => {
     let now = 100;
     vi.spyOn(performance, 'now').mockImplementation(() => now);
-    const watch = new Stopwatch(inputClock);
+    const watch = new Stopwatch(inputClock, performanceClock);
     vi.stubGlobal('event', { isTrusted: true, timeStamp: 98 });
     watch.start();
     vi.stubGlobal('event', undefined);
     now = 1500;
     expect(watch.elapsedMicroseconds).toBe(1_402_000);
+    // A reading made while another input is handled is of the present, not of that input.
     vi.stubGlobal('event', { isTrusted: true, timeStamp: 1200 });
+    expect(watch.elapsedMicroseconds).toBe(1_402_000);
     watch.stop();
     expect(watch.elapsedMicroseconds).toBe(1_102_000);
   });

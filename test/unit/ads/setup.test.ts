@@ -195,7 +195,8 @@ describe('the privacy options control', () => {
       return null;
     }
     const vnode = node as VNode<Props>;
-    return test(vnode.props) ? vnode : find(vnode.props.children, test);
+    // A fixed piece holds its description as `node`.
+    return test(vnode.props) ? vnode : find(vnode.props.children ?? vnode.props.node, test);
   };
 
   it.each([
