@@ -10,10 +10,10 @@ import { serveAll } from './servers.mjs';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const QUICK = process.env.BENCH_QUICK === '1';
-export const ROUNDS = Number(process.env.BENCH_ROUNDS ?? (QUICK ? 1 : 5));
+export const ROUNDS = Number(process.env.BENCH_ROUNDS ?? (QUICK ? 1 : 7));
 export const RUN_MS = QUICK ? 5_000 : 20_000;
 export const HEAP_MS = QUICK ? 15_000 : 60_000;
-export const PAINT_ROUNDS = QUICK ? 3 : 11;
+export const PAINT_ROUNDS = QUICK ? 3 : 21;
 export const RANDOM_ACTIONS = QUICK ? 2_000 : 10_000;
 /** The low-end phone: Chromium's CPU slowed this many times. */
 export const SLOW = 4;

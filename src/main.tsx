@@ -42,7 +42,19 @@ export function main(): void {
   replayEarlyInputs();
 }
 
-main();
+/**
+ * Runs `boot` once the prerendered screen has been painted. A boot that finds the page parsed
+ * before its first frame would otherwise hold that frame back for the whole boot; the
+ * early-input script keeps any tap on the painted screen meanwhile. A hidden page paints no
+ * frame, so it boots at once.
+ */
+function afterFirstPaint(boot: () => void): void {
+  if (document.visibilityState === 'hidden' || performance.getEntriesByType('paint').length > 0)
+    boot();
+  else requestAnimationFrame(() => setTimeout(boot, 0));
+}
+
+afterFirstPaint(main);
 // Inside the apps, a service worker left by an earlier release goes (browsers keep theirs, which
 // keeps the app working offline).
 if (isNativeApp()) unregisterServiceWorkers().catch(() => {});

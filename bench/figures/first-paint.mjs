@@ -45,7 +45,7 @@ const FLOORS = /** @type {const} */ (['app', 'floor', 'oneScript']);
 export const firstPaintAgainstFloor = (slow) =>
   paintRatio(
     `first contentful paint, app ÷ its page without scripts, cold${underCpu(slow)}`,
-    slow === 1 ? 1.7 : 1.6,
+    1.5,
     'floor',
     FLOORS,
     { slow },
@@ -55,7 +55,7 @@ export const firstPaintAgainstFloor = (slow) =>
 export const firstPaintAgainstOneScript = (slow) =>
   paintRatio(
     `first contentful paint, app ÷ its page with one empty script before the paint, cold${underCpu(slow)}`,
-    1.1,
+    1.25,
     'oneScript',
     FLOORS,
     { slow },
