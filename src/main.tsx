@@ -42,6 +42,9 @@ export function main(): void {
   replayEarlyInputs();
 }
 
+/** The longest the boot waits for the first frame. */
+const BOOT_AT_LATEST_MS = 100;
+
 /**
  * Runs `boot` once the prerendered screen has been painted. A boot that finds the page parsed
  * before its first frame would otherwise hold that frame back for the whole boot; the
@@ -49,9 +52,21 @@ export function main(): void {
  * frame, so it boots at once.
  */
 function afterFirstPaint(boot: () => void): void {
-  if (document.visibilityState === 'hidden' || performance.getEntriesByType('paint').length > 0)
+  if (document.visibilityState === 'hidden' || performance.getEntriesByType('paint').length > 0) {
     boot();
-  else requestAnimationFrame(() => setTimeout(boot, 0));
+    return;
+  }
+  let booted = false;
+  const once = (): void => {
+    if (booted) return;
+    booted = true;
+    boot();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  // A page that stops drawing frames (sent to the background, or a view the system holds back)
+  // boots all the same, soon after.
+  document.addEventListener('visibilitychange', once, { once: true });
+  setTimeout(once, BOOT_AT_LATEST_MS);
 }
 
 afterFirstPaint(main);

@@ -40,7 +40,7 @@ export class Stopwatch {
 
   /**
    * `now` marks each start, stop and reset (the input clock, in the app); `present` reads the
-   * running time, a thousand times a second, so it is the plain clock: no input is ever at hand.
+   * running time, once a tick, so it is the plain clock: no input is ever at hand there.
    */
   constructor(now: Clock = performanceClock, present: Clock = now) {
     this.#now = now;

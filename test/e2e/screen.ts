@@ -46,16 +46,29 @@ export async function scriptDraws(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Waits until the app has taken over the prerendered screen, which it does once that screen has
+ * been painted (the page's load may come first): the early-input script hands over then.
+ */
+export const appReady = (page: Page) =>
+  page.waitForFunction(() => !('tallyvoEarlyInput' in window));
+
+// The draws are chosen once the app is ready: its own first draw, at its start, would take them.
+
 /** The next draws, in order. */
-export const queueDraws = (page: Page, ...values: bigint[]) =>
-  page.evaluate(
+export async function queueDraws(page: Page, ...values: bigint[]): Promise<void> {
+  await appReady(page);
+  await page.evaluate(
     (queue) => Object.assign(window as DrawWindow, { drawQueue: queue }),
     values.map(String),
   );
+}
 
 /** Every draw from now on. */
-export const alwaysDraw = (page: Page, value: bigint) =>
-  page.evaluate((v) => Object.assign(window as DrawWindow, { drawAlways: v }), String(value));
+export async function alwaysDraw(page: Page, value: bigint): Promise<void> {
+  await appReady(page);
+  await page.evaluate((v) => Object.assign(window as DrawWindow, { drawAlways: v }), String(value));
+}
 
 /** Digit counts 1 to 10 and the slider stop that gives each. */
 export const STOP_FOR_DIGITS = ['1', '1.9', '2.8', '3.7', '4.6', '5.5', '7.3', '8.2', '9.1', '10'];
