@@ -1,6 +1,9 @@
 /** A monotonic clock reading in milliseconds. */
 export type Clock = () => number;
 
+/** The page's monotonic clock, read as is. */
+export const performanceClock: Clock = () => performance.now();
+
 /**
  * The page's monotonic clock, which reads the time of the input while a tap or key is being
  * handled: a Start or Stop then counts from the instant of the tap, not from whenever the busy
@@ -10,11 +13,8 @@ export type Clock = () => number;
 export const inputClock: Clock = () => {
   if (lateInput !== null) return lateInput;
   const event = (globalThis as { event?: Event }).event;
-  return event?.isTrusted && event.timeStamp > 0 ? event.timeStamp : performance.now();
+  return event?.isTrusted && event.timeStamp > 0 ? event.timeStamp : performanceClock();
 };
-
-/** The page's monotonic clock, read as is. */
-export const performanceClock: Clock = () => performance.now();
 
 /** The instant of an input handled late (kept from before the app was ready); null otherwise. */
 let lateInput: number | null = null;
