@@ -1,10 +1,11 @@
-import { GLYPHS, type Glyph } from '../screens/glyphs';
+/** The name of an operator button's icon; the view holds the drawing for each. */
+export type GlyphKey = 'plus' | 'minus' | 'times' | 'divide';
 
 /** The four operations, compared by identity: what each one is, in one place. */
 export class Operator {
   static readonly plus = new Operator('plus', {
     symbol: '+',
-    glyph: GLYPHS.plus,
+    glyph: 'plus',
     label: 'Addition',
     spoken: 'plus',
     ordered: false,
@@ -13,7 +14,7 @@ export class Operator {
   });
   static readonly minus = new Operator('minus', {
     symbol: '-',
-    glyph: GLYPHS.minus,
+    glyph: 'minus',
     label: 'Subtraction',
     spoken: 'minus',
     ordered: true,
@@ -22,7 +23,7 @@ export class Operator {
   });
   static readonly multiply = new Operator('multiply', {
     symbol: 'x',
-    glyph: GLYPHS.times,
+    glyph: 'times',
     label: 'Multiplication',
     spoken: 'times',
     ordered: false,
@@ -31,7 +32,7 @@ export class Operator {
   });
   static readonly divide = new Operator('divide', {
     symbol: '/',
-    glyph: GLYPHS.divide,
+    glyph: 'divide',
     label: 'Division',
     spoken: 'divided by',
     ordered: true,
@@ -51,7 +52,7 @@ export class Operator {
   /** The symbol shown between the operands. */
   readonly symbol: string;
   /** The button's icon. */
-  readonly glyph: Glyph;
+  readonly glyph: GlyphKey;
   /** The button's accessible name. */
   readonly label: string;
   /** The word a screen reader says between the operands. */
