@@ -1,9 +1,9 @@
 import { renderToString } from 'preact-render-to-string';
 import { webAds } from './ads/web';
-import { TIME_TEXT_WIDTH_EM } from './drill/time_text';
 import { cryptoRandom } from './platform/random';
 import { Stopwatch } from './platform/stopwatch';
 import { HomeScreen } from './screens/home_screen';
+import { timeTextWidthEm } from './screens/text_width';
 import { StatefulHost } from './ui/host';
 
 /**
@@ -26,5 +26,5 @@ export function prerender(): { html: string } {
   // by its hash, gives the time display its width: it is on screen at once. The first render
   // drops the block with the rest of what it does not describe.
   const html = renderToString(<StatefulHost widget={screen} />).replace(/ style="[^"]*"/g, '');
-  return { html: `<style>[role="timer"]{--w:${TIME_TEXT_WIDTH_EM}}</style>${html}` };
+  return { html: `<style>[role="timer"]{--w:${timeTextWidthEm()}}</style>${html}` };
 }

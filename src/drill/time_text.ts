@@ -1,5 +1,3 @@
-import { widthEm } from '../screens/text_width';
-
 /** The time display before any tick has run. */
 export const RESET_TIME_TEXT = '00:00:00.0000';
 
@@ -17,9 +15,3 @@ export function timeTextOf(elapsedMicroseconds: number): string {
   const millis = Math.floor(e / 1000) % 1000;
   return `${pad(hours, 2)}:${pad(minutes, 2)}:${pad(seconds, 2)}.${pad(millis, 3)}`;
 }
-
-/**
- * The widest the time text gets, in em, which the stylesheet fits the display by: the reset
- * literal's ten digits, two colons and a point, which also cover any time below 1000 hours.
- */
-export const TIME_TEXT_WIDTH_EM = widthEm(RESET_TIME_TEXT);

@@ -1,11 +1,10 @@
 import type { ComponentChild } from 'preact';
 import { Operator } from '../drill/operator';
-import { RESET_TIME_TEXT } from '../drill/time_text';
 import { fixed } from '../ui/part';
 import { tap } from '../ui/tap';
 import { GlyphIcon } from './glyphs';
 import { keyshortcutsOf, type WatchButton } from './shortcuts';
-import { type Advances, widthEm } from './text_width';
+import { type Advances, timeTextWidthEm, widthEm } from './text_width';
 
 // The screen's unchanging pieces, made once.
 export const HEADER = fixed(
@@ -34,7 +33,7 @@ export const headerWithPrivacyOptions = (onTap: () => void): ComponentChild =>
  * The time display's style: the widest time text's width, for the stylesheet to fit it by. Made
  * once per set of widths, not per frame.
  */
-export const timerStyle = (advances: Advances) => ({ '--w': widthEm(RESET_TIME_TEXT, advances) });
+export const timerStyle = (advances: Advances) => ({ '--w': timeTextWidthEm(advances) });
 
 /** The digit label's text before the count. */
 const DIGITS_LABEL = 'Número de Digitos: ';

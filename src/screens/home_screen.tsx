@@ -8,11 +8,12 @@ import type { Stopwatch } from '../platform/stopwatch';
 import type { StatefulWidget } from '../ui/host';
 import { PartSlot } from '../ui/part';
 import { State } from '../ui/state';
+import { FaceMeter } from './face_meter';
 import * as parts from './home_parts';
 import type { HomeScreenServices } from './home_services';
 import { stopwatchKeys } from './shortcuts';
 import { SliderStop } from './slider_stop';
-import { type FaceAdvances, FaceMeter, WIDEST_FACE } from './text_width';
+import { type FaceAdvances, WIDEST_FACE } from './text_width';
 
 // The operator record and the banner's listener live in files of their own; the screen's
 // callers have always found them here.

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Operator } from '../../src/drill/operator';
-import { RESET_TIME_TEXT, TIME_TEXT_WIDTH_EM, timeTextOf } from '../../src/drill/time_text';
-import { widthEm } from '../../src/screens/text_width';
+import { RESET_TIME_TEXT, timeTextOf } from '../../src/drill/time_text';
+import { timeTextWidthEm, WIDEST_ADVANCES, widthEm } from '../../src/screens/text_width';
 import { flags, makeDrill, PATTERNS } from './harness';
 
 /** Draws one problem with `op` at `digits` from two scripted draws (after the start-up draw). */
@@ -142,13 +142,24 @@ describe('timeTextOf', () => {
     expect(timeTextOf(micros)).toBe(text);
   });
 
-  it('never outgrows the width the display is fitted by, below 1000 hours', () => {
-    fc.assert(
-      fc.property(fc.integer({ min: 0, max: 1000 * 3_600_000_000 - 1 }), (micros) => {
-        expect(widthEm(timeTextOf(micros))).toBeLessThanOrEqual(TIME_TEXT_WIDTH_EM);
-      }),
+  it('never outgrows the width the display is fitted by, below 1000 hours, in any face', () => {
+    const width = fc.double({ min: 0.1, max: 1, noNaN: true });
+    const face = fc.oneof(
+      fc.constant(WIDEST_ADVANCES),
+      fc.record({ digit: width, ':': width, '.': width }),
     );
-    expect(widthEm(RESET_TIME_TEXT)).toBe(TIME_TEXT_WIDTH_EM);
+    fc.assert(
+      fc.property(
+        face,
+        fc.integer({ min: 0, max: 1000 * 3_600_000_000 - 1 }),
+        (advances, micros) => {
+          expect(widthEm(timeTextOf(micros), advances)).toBeLessThanOrEqual(
+            timeTextWidthEm(advances),
+          );
+          expect(widthEm(RESET_TIME_TEXT, advances)).toBeLessThanOrEqual(timeTextWidthEm(advances));
+        },
+      ),
+    );
   });
 });
 
