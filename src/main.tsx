@@ -1,8 +1,8 @@
 import { mobileAds } from './ads';
 import { replayEarlyInputs } from './boot/replay';
 import { styleForApp } from './platform/app_style';
+import { isAndroid, isNativeApp } from './platform/detection';
 import { consoleLog } from './platform/log';
-import { isAndroid, isNativeApp } from './platform/query';
 import { cryptoRandom } from './platform/random';
 import { inputClock, performanceClock, Stopwatch } from './platform/stopwatch';
 import { eventLoopTimer } from './platform/timers';

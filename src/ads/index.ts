@@ -1,4 +1,4 @@
-import { isNativeApp } from '../platform/query';
+import { isNativeApp } from '../platform/detection';
 import { deferredAds } from './deferred';
 import type { MobileAdsInstance, MobileAdsPlugin } from './definitions';
 import { webAds } from './web';
