@@ -15,11 +15,8 @@ import { stopwatchKeys } from './shortcuts';
 import { SliderStop } from './slider_stop';
 import { type FaceAdvances, WIDEST_FACE } from './text_width';
 
-// The operator record and the banner's listener live in files of their own; the screen's
-// callers have always found them here.
-export { bannerListener } from '../ads/banner';
+// `Operator` is part of the screen's interface: `selectOperator` takes one.
 export { Operator } from '../drill/operator';
-export type { HomeScreenServices } from './home_services';
 
 /** The one screen of the app. */
 export class HomeScreen implements StatefulWidget {

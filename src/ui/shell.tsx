@@ -7,11 +7,11 @@ import { StatefulHost, type StatefulWidget } from './host';
  * - the theme follows the system: the stylesheet's `color-scheme` and its
  *   `prefers-color-scheme` media queries do it, with no setting to read;
  * - no debug banner or overlay exists in a browser build, so none is shown;
- * - no routes, navigation observers or localisation tables: there is one screen, in English.
+ * - no routes, navigation observers or localisation tables: there is one screen and one locale.
  */
 export interface AppShellProps {
   home: StatefulWidget;
-  /** BCP 47 tags; the first is the document's language, and the only one the app speaks. */
+  /** BCP 47 tags; the first becomes the document's language. */
   supportedLocales: readonly string[];
 }
 
