@@ -51,7 +51,7 @@ export class Operator {
 
   /** The symbol shown between the operands. */
   readonly symbol: string;
-  /** The button's icon. */
+  /** The button's icon, by name. */
   readonly glyph: GlyphKey;
   /** The button's accessible name. */
   readonly label: string;
