@@ -9,10 +9,12 @@ import {
   BannerAdPosition,
   BannerAdSize,
 } from '@capacitor-community/admob';
+import { appForeground, type Foreground } from '../platform/foreground';
 import { messageOf } from '../platform/log';
+import { eventLoopTimer, type OneShotTimer } from '../platform/timers';
 import type { AdEvent, AdEventKind, AdListener, BannerAd, MobileAdsPlugin } from './definitions';
 import { consentDebug } from './ids';
-import { documentForeground, type Foreground, RETRY_INTERVAL_MS } from './recovery';
+import { RETRY_INTERVAL_MS } from './recovery';
 
 // The keywords option and the clicked event come with our patch of the plugin (patches/).
 type BannerEventName = `${BannerAdPluginEvents}`;
@@ -78,6 +80,11 @@ const SIZES: Readonly<Record<string, BannerAdSize>> = {
   '728x90': BannerAdSize.LEADERBOARD,
 };
 
+/** The longest a request for the consent information may go unanswered. */
+export const CONSENT_ANSWER_MS = 30_000;
+/** The longest a banner request may go without its ad loading or failing to. */
+export const LOAD_ANSWER_MS = 60_000;
+
 /** How iOS answers a request for the consent form when none is needed. */
 const NO_FORM = 'Consent Form not available';
 
@@ -109,7 +116,7 @@ type Permission =
  * `requested` until the ad loads or fails, `showing` once loaded; `retry` after a failure that
  * a later foreground may mend; `final` when nothing is tried again.
  */
-type Phase = 'trying' | 'requested' | 'showing' | 'retry' | 'final';
+type Phase = 'trying' | 'requested' | 'showing' | 'retry' | 'final' | 'withdrawn';
 
 interface Registered {
   readonly handles: Promise<PluginListenerHandle | null>[];
@@ -128,9 +135,17 @@ interface Registered {
  * fails, the banner is tried again the next time the app comes to the foreground, at most once
  * a minute, and never while a request is on its way or an ad is on screen.
  */
+export interface AdapterPlatform {
+  /** The app coming back to the front. */
+  readonly foreground: Foreground;
+  /** Milliseconds, from any fixed origin. */
+  readonly now: () => number;
+  readonly timer: OneShotTimer;
+}
+
 export function capacitorAds(
   admob: AdMobBanners = admobBanners(),
-  foreground: () => Foreground = documentForeground,
+  platform: AdapterPlatform = { foreground: appForeground, now: Date.now, timer: eventLoopTimer },
 ): MobileAdsPlugin {
   const banners = new WeakMap<BannerAd, Registered>();
   const testDevices = new Set<string>();
@@ -140,11 +155,18 @@ export function capacitorAds(
     return entry;
   };
 
-  /** The consent information, after the consent form where one is required. */
-  const gatherConsent = async (): Promise<Permission> => {
+  /** The consent information as it stands, or why there is none; answered within a bound. */
+  const readConsent = async (): Promise<
+    { readonly info: AdmobConsentInfo } | { readonly kind: 'unknown'; readonly why: string }
+  > => {
     let info: unknown;
     try {
-      info = await admob.requestConsentInfo();
+      info = await new Promise((resolve, reject) => {
+        platform.timer(CONSENT_ANSWER_MS, () =>
+          reject(new Error(`no answer within ${CONSENT_ANSWER_MS / 1000} s`)),
+        );
+        Promise.resolve(admob.requestConsentInfo()).then(resolve, reject);
+      });
     } catch (error) {
       return { kind: 'unknown', why: `failedToLoad: no consent information: ${messageOf(error)}` };
     }
@@ -154,11 +176,22 @@ export function capacitorAds(
         why: `failedToLoad: no consent information: the plugin answered ${JSON.stringify(info) ?? String(info)}`,
       };
     }
+    return { info };
+  };
+  const refusedWhy = (info: AdmobConsentInfo): string =>
+    `failedToLoad: ads may not be requested (consent ${info.status})`;
+
+  /** The consent information, after the consent form where one is required. */
+  const gatherConsent = async (): Promise<Permission> => {
+    const read = await readConsent();
+    if (!('info' in read)) return read;
+    let info: AdmobConsentInfo = read.info;
     let formFailure = '';
     if (info.status === 'REQUIRED' && info.isConsentFormAvailable === true) {
       try {
         const answer: unknown = await admob.showConsentForm();
-        const after = typeof answer === 'object' && answer !== null ? { ...info, ...answer } : info;
+        const after: unknown =
+          typeof answer === 'object' && answer !== null ? { ...info, ...answer } : info;
         // What the information said before the form holds where the form's answer is unreadable.
         if (isConsentInfo(after)) info = after;
       } catch (error) {
@@ -167,15 +200,10 @@ export function capacitorAds(
           formFailure = `; the consent form failed: ${messageOf(error)}`;
       }
     }
-    const consent = info as AdmobConsentInfo;
-    const privacyOptionsRequired = consent.privacyOptionsRequirementStatus === 'REQUIRED';
-    return consent.canRequestAds === true
+    const privacyOptionsRequired = info.privacyOptionsRequirementStatus === 'REQUIRED';
+    return info.canRequestAds === true
       ? { kind: 'allowed', privacyOptionsRequired }
-      : {
-          kind: 'refused',
-          privacyOptionsRequired,
-          why: `failedToLoad: ads may not be requested (consent ${consent.status})${formFailure}`,
-        };
+      : { kind: 'refused', privacyOptionsRequired, why: `${refusedWhy(info)}${formFailure}` };
   };
 
   // The SDK starts once, after consent allows ads; a refused start is not tried again.
@@ -191,8 +219,11 @@ export function capacitorAds(
   // Consent gathered and the SDK started, or why not. Kept once known; gathered again after a
   // try that found no consent information.
   let gate: Promise<Permission> | null = null;
+  /** The consent information the gate holds has not been before a request yet. */
+  let consentUnread = false;
   const permission = (): Promise<Permission> => {
     gate ??= gatherConsent().then(async (found) => {
+      consentUnread = true;
       if (found.kind !== 'allowed') return found;
       try {
         await startSdk();
@@ -223,15 +254,19 @@ export function capacitorAds(
   });
 
   let phase: Phase = 'final';
+  /** The banner has shown an ad: a later failure is a refresh's, and the ad stays. */
+  let loaded = false;
+  /** Counts the requests, so that a bound armed for one does not fire for the next. */
+  let requests = 0;
   /** The banner the plugin drives, and its request as shown. */
   let shown: { readonly entry: Registered; readonly request: BannerAdOptions } | null = null;
   let lastTry = 0;
-  let clock: Foreground | null = null;
+  let listening = false;
 
   /** One try of the banner: consent, start, request. Answers whether the request went out. */
   const tryBanner = async (entry: Registered, request: BannerAdOptions): Promise<boolean> => {
     phase = 'trying';
-    lastTry = clock?.now() ?? 0;
+    lastTry = platform.now();
     const found = await permission();
     if (entry.disposed) return false;
     if (found.kind !== 'allowed') {
@@ -239,8 +274,32 @@ export function capacitorAds(
       if (found.kind !== 'unstarted') entry.tell({ kind: 'failedToLoad', text: found.why });
       return false;
     }
+    // Consent just gathered has just been read; otherwise it is read again before the request.
+    if (consentUnread) consentUnread = false;
+    else {
+      const read = await readConsent();
+      if (entry.disposed) return false;
+      if (!('info' in read)) {
+        phase = 'retry';
+        entry.tell({ kind: 'failedToLoad', text: read.why });
+        return false;
+      }
+      if (read.info.canRequestAds !== true) {
+        withdraw(entry, read.info);
+        return false;
+      }
+    }
     // The request's events may come before its answer: they move the phase on from here.
     phase = 'requested';
+    const request_ = ++requests;
+    platform.timer(LOAD_ANSWER_MS, () => {
+      if (request_ !== requests || phase !== 'requested' || entry.disposed) return;
+      phase = 'retry';
+      entry.tell({
+        kind: 'failedToLoad',
+        text: `failedToLoad: no answer to the banner request within ${LOAD_ANSWER_MS / 1000} s`,
+      });
+    });
     try {
       await admob.showBanner(request);
     } catch (error) {
@@ -250,9 +309,16 @@ export function capacitorAds(
     return true;
   };
 
-  const onForeground = (): void => {
-    if (shown === null || shown.entry.disposed || phase !== 'retry') return;
-    if ((clock?.now() ?? 0) - lastTry < RETRY_INTERVAL_MS) return;
+  /** Consent no longer allows ads: the banner goes, with its one line, until it allows them again. */
+  const withdraw = (entry: Registered, info: AdmobConsentInfo): void => {
+    phase = 'withdrawn';
+    loaded = false;
+    entry.tell({ kind: 'failedToLoad', text: refusedWhy(info) });
+    admob.removeBanner().catch(() => {});
+  };
+
+  const retry = (): void => {
+    if (shown === null) return;
     const { entry, request } = shown;
     tryBanner(entry, request).then(undefined, (error: unknown) => {
       if (!entry.disposed) {
@@ -262,6 +328,25 @@ export function capacitorAds(
         });
       }
     });
+  };
+  const onForeground = (): void => {
+    if (shown === null || shown.entry.disposed || phase !== 'retry') return;
+    if (platform.now() - lastTry < RETRY_INTERVAL_MS) return;
+    retry();
+  };
+
+  /** After the privacy options form: consent may have been withdrawn, or given again. */
+  const recheckConsent = async (): Promise<void> => {
+    const entry = shown?.entry;
+    if (entry === undefined || entry.disposed || phase === 'trying' || phase === 'final') return;
+    const read = await readConsent();
+    if (!('info' in read) || entry.disposed) return;
+    if (read.info.canRequestAds !== true) {
+      if (phase !== 'withdrawn') withdraw(entry, read.info);
+    } else if (phase === 'withdrawn') {
+      consentUnread = true;
+      retry();
+    }
   };
   return {
     initialize() {
@@ -290,9 +375,13 @@ export function capacitorAds(
       };
       for (const [name, kind] of EVENTS) {
         const deliver = (data?: unknown): void => {
-          if (entry === shown?.entry && !entry.disposed) {
-            if (kind === 'loaded') phase = 'showing';
-            if (kind === 'failedToLoad') phase = 'retry';
+          if (entry === shown?.entry && !entry.disposed && phase !== 'withdrawn') {
+            if (kind === 'loaded') {
+              phase = 'showing';
+              loaded = true;
+            }
+            // A failed refresh leaves the loaded ad on screen: only a banner never loaded retries.
+            if (kind === 'failedToLoad' && !loaded) phase = 'retry';
           }
           entry.tell({ kind, text: textOf(name, data) });
         };
@@ -341,9 +430,9 @@ export function capacitorAds(
         anchor.anchor === 'bottom' ? BannerAdPosition.BOTTOM_CENTER : BannerAdPosition.TOP_CENTER;
       // The plugin drives one banner: this one, from now on.
       shown = { entry, request: { ...request, position, margin: anchor.anchorOffset } };
-      if (clock === null) {
-        clock = foreground();
-        clock.onForeground(onForeground);
+      if (!listening) {
+        listening = true;
+        platform.foreground(onForeground);
       }
       return tryBanner(entry, shown.request);
     },
@@ -365,6 +454,10 @@ export function capacitorAds(
 
     async showPrivacyOptions() {
       await admob.showPrivacyOptionsForm();
+      // On a turn of its own, once the form's answer is in.
+      platform.timer(0, () => {
+        recheckConsent().catch(() => {});
+      });
       return true;
     },
   };

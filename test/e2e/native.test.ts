@@ -302,7 +302,8 @@ for (const { platform, unitId } of [
       page,
     }) => {
       const app = await openApp(page, server.origin, platform, {
-        requestConsentInfo: consent('REQUIRED', false),
+        // Read again once the privacy options form closes: consent stands.
+        requestConsentInfo: [consent('REQUIRED', false), consent('OBTAINED', true, 'REQUIRED')],
         showConsentForm: consent('OBTAINED', true, 'REQUIRED'),
       });
       const privacy = page.getByRole('button', { name: 'Privacy options', exact: true });
@@ -450,11 +451,93 @@ for (const { platform, unitId } of [
         'AdMob.requestConsentInfo',
         'AdMob.initialize',
         'AdMob.showBanner',
+        'AdMob.requestConsentInfo',
         'AdMob.showBanner',
       ]);
       expect(app.lines).toEqual([
         'BannerAd bannerAdFailedToLoad {"code":3,"message":"No fill."}',
         'BannerAd bannerAdLoaded',
+      ]);
+      expect(app.problems).toEqual([]);
+    });
+
+    test('a failed refresh of the ad on screen keeps it: nothing hidden, removed or asked for again', async ({
+      page,
+    }) => {
+      const launch = Date.parse('2026-01-05T09:00:00Z');
+      await page.clock.setFixedTime(launch);
+      const app = await openApp(page, server.origin, platform, {
+        requestConsentInfo: consent('NOT_REQUIRED', true),
+      });
+      await expect.poll(app.methods).toContain('AdMob.showBanner');
+      await app.emit('bannerAdLoaded');
+      await app.emit('bannerAdFailedToLoad', { code: 3, message: 'No fill.' });
+      await page.clock.setFixedTime(launch + 10 * 61_000);
+      await app.resume();
+      await playRound(page);
+
+      expect(await app.methods()).toEqual([
+        'AdMob.requestConsentInfo',
+        'AdMob.initialize',
+        'AdMob.showBanner',
+      ]);
+      expect(app.lines).toEqual([
+        'BannerAd bannerAdLoaded',
+        'BannerAd bannerAdFailedToLoad {"code":3,"message":"No fill."}',
+      ]);
+      expect(app.problems).toEqual([]);
+    });
+
+    test('a load that answers neither way within a minute counts as failed, and is requested again at a foreground', async ({
+      page,
+    }) => {
+      await page.clock.install({ time: Date.parse('2026-01-05T09:00:00Z') });
+      const app = await openApp(page, server.origin, platform, {
+        requestConsentInfo: consent('NOT_REQUIRED', true),
+      });
+      const banners = async () => (await app.methods()).filter((m) => m === 'AdMob.showBanner');
+      await expect.poll(banners).toHaveLength(1);
+
+      await page.clock.fastForward(59_000);
+      await app.resume();
+      expect(app.lines).toEqual([]);
+      await page.clock.fastForward(2_000);
+      await expect
+        .poll(() => app.lines)
+        .toEqual(['BannerAd failedToLoad: no answer to the banner request within 60 s']);
+      await app.resume();
+      await expect.poll(banners).toHaveLength(2);
+      await playRound(page);
+      expect(app.problems).toEqual([]);
+    });
+
+    test('consent withdrawn in the privacy options removes the banner, with one line', async ({
+      page,
+    }) => {
+      const app = await openApp(page, server.origin, platform, {
+        requestConsentInfo: [
+          consent('OBTAINED', true, 'REQUIRED'),
+          consent('OBTAINED', false, 'REQUIRED'),
+        ],
+      });
+      await expect.poll(app.methods).toContain('AdMob.showBanner');
+      await app.emit('bannerAdLoaded');
+
+      await page.getByRole('button', { name: 'Privacy options', exact: true }).tap();
+      await expect.poll(app.methods).toContain('AdMob.removeBanner');
+      await playRound(page);
+
+      expect(await app.methods()).toEqual([
+        'AdMob.requestConsentInfo',
+        'AdMob.initialize',
+        'AdMob.showBanner',
+        'AdMob.showPrivacyOptionsForm',
+        'AdMob.requestConsentInfo',
+        'AdMob.removeBanner',
+      ]);
+      expect(app.lines).toEqual([
+        'BannerAd bannerAdLoaded',
+        'BannerAd failedToLoad: ads may not be requested (consent OBTAINED)',
       ]);
       expect(app.problems).toEqual([]);
     });
