@@ -13,7 +13,7 @@ let shared: MobileAdsPlugin | null = null;
  */
 export const mobileAds: MobileAdsInstance = () => {
   shared ??= isNativeApp()
-    ? deferredAds(import('./admob/adapter').then((adapter) => adapter.capacitorAds()))
+    ? deferredAds(import('./admob').then((adapter) => adapter.capacitorAds()))
     : webAds();
   return shared;
 };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AdEvent, BannerOptions, MobileAdsPlugin } from '../../../src/ads';
-import { type AdapterPlatform, capacitorAds } from '../../../src/ads/admob/adapter';
-import type { AdMobBanners } from '../../../src/ads/admob/plugin';
+import { type AdapterPlatform, capacitorAds } from '../../../src/ads/admob';
+import type { AdMobBanners } from '../../../src/ads/admob_plugin';
 import { BANNER_ANCHOR } from '../../../src/ads/banner';
 import { bannerOptions, settle, unhandledRejections } from '../harness';
 

@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AdEvent, AdEventKind, BannerAd, BannerOptions } from '../definitions';
-import { type AdMobBanners, EVENTS, textOf, type UnplacedRequest } from './plugin';
+import { type AdMobBanners, EVENTS, textOf, type UnplacedRequest } from './admob_plugin';
+import type { AdEvent, AdEventKind, BannerAd, BannerOptions } from './definitions';
 
 /** A banner of ours, registered with the plugin. */
 export interface Registered {

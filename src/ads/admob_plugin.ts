@@ -8,8 +8,8 @@ import {
   BannerAdPosition,
   BannerAdSize,
 } from '@capacitor-community/admob';
-import type { AdAnchor, AdEventKind, BannerOptions } from '../definitions';
-import { consentDebug } from '../ids';
+import type { AdAnchor, AdEventKind, BannerOptions } from './definitions';
+import { consentDebug } from './ids';
 
 // The keywords option and the clicked event come with our patch of the plugin (patches/).
 type BannerEventName = `${BannerAdPluginEvents}`;

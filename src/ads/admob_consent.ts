@@ -1,7 +1,7 @@
 import type { AdmobConsentInfo } from '@capacitor-community/admob';
-import { messageOf } from '../../platform/log';
-import type { OneShotTimer } from '../../platform/timers';
-import type { AdMobBanners } from './plugin';
+import { messageOf } from '../platform/log';
+import type { OneShotTimer } from '../platform/timers';
+import type { AdMobBanners } from './admob_plugin';
 
 /** The longest a request for the consent information may go unanswered. */
 export const CONSENT_ANSWER_MS = 30_000;

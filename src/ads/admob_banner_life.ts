@@ -1,11 +1,11 @@
 import type { BannerAdOptions } from '@capacitor-community/admob';
-import { messageOf } from '../../platform/log';
-import type { OneShotTimer } from '../../platform/timers';
-import type { AdEventKind } from '../definitions';
-import { type ConsentReader, refusedWhy } from './consent';
-import type { AdsPermission } from './permission';
-import type { AdMobBanners } from './plugin';
-import type { Registered } from './registry';
+import { messageOf } from '../platform/log';
+import type { OneShotTimer } from '../platform/timers';
+import { type ConsentReader, refusedWhy } from './admob_consent';
+import type { AdsPermission } from './admob_permission';
+import type { AdMobBanners } from './admob_plugin';
+import type { Registered } from './admob_registry';
+import type { AdEventKind } from './definitions';
 
 /** The longest a banner request may go without its ad loading or failing to. */
 export const LOAD_ANSWER_MS = 60_000;

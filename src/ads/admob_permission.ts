@@ -1,4 +1,4 @@
-import type { Consent, ConsentReader } from './consent';
+import type { Consent, ConsentReader } from './admob_consent';
 
 /** What consent and the SDK's start allow. */
 export type Permission =

@@ -1,12 +1,12 @@
-import { appForeground, type Foreground } from '../../platform/foreground';
-import { eventLoopTimer, type OneShotTimer } from '../../platform/timers';
-import type { MobileAdsPlugin } from '../definitions';
-import { Recovery } from '../recovery';
-import { BannerLife } from './banner_life';
-import { ConsentReader } from './consent';
-import { AdsPermission } from './permission';
-import { type AdMobBanners, admobBanners, bannerRequest, placed } from './plugin';
-import { BannerRegistry } from './registry';
+import { appForeground, type Foreground } from '../platform/foreground';
+import { eventLoopTimer, type OneShotTimer } from '../platform/timers';
+import { BannerLife } from './admob_banner_life';
+import { ConsentReader } from './admob_consent';
+import { AdsPermission } from './admob_permission';
+import { type AdMobBanners, admobBanners, bannerRequest, placed } from './admob_plugin';
+import { BannerRegistry } from './admob_registry';
+import type { MobileAdsPlugin } from './definitions';
+import { Recovery } from './recovery';
 
 /** What the adapter takes from the platform. */
 export interface AdapterPlatform {
