@@ -130,7 +130,7 @@ describe('the browser wake lock', () => {
   });
 
   it.each(['refuse', 'throw'] as const)(
-    'takes a lock that the browser %ss quietly, and asks again at the next return',
+    'takes it quietly when the browser answers a request with a %s, and asks again at the next return',
     async (how) => {
       const unhandled = unhandledRejections();
       try {
