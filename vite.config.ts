@@ -45,10 +45,11 @@ const installable = VitePWA({
   },
 });
 
-// The AdMob adapter's chunk and the plugins' own (the AdMob plugin's browser fallback, which the
-// apps never load, and Capacitor's core, which the adapter and the text-zoom plugin share) are all
-// named `capacitor-*.js`: the service worker leaves them out, so that browsers never fetch them.
-const nativeOnlyModule = /[\\/]node_modules[\\/]@capacitor|[\\/]src[\\/]ads[\\/]admob\.ts$/;
+// The AdMob adapter's chunk and the plugins' own (the plugins' browser fallbacks, which the apps
+// never load, and Capacitor's core, which the adapter and the text-zoom and keep-awake plugins
+// share) are all named `capacitor-*.js`: the service worker leaves them out, so that browsers
+// never fetch them.
+const nativeOnlyModule = /[\\/]node_modules[\\/]@capacitor|[\\/]src[\\/]ads[\\/]admob\w*\.ts$/;
 const nativeOnly = (chunk: { facadeModuleId: string | null; moduleIds: string[] }) =>
   nativeOnlyModule.test(chunk.facadeModuleId ?? '') ||
   (chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => nativeOnlyModule.test(id)));

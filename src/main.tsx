@@ -1,11 +1,14 @@
 import { mobileAds } from './ads';
 import { replayEarlyInputs } from './boot/replay';
-import { styleForApp } from './platform/app_style';
+import { markAppPage } from './platform/app_page';
 import { isAndroid, isNativeApp } from './platform/detection';
+import { keepAwake } from './platform/keep_awake';
 import { consoleLog } from './platform/log';
 import { cryptoRandom } from './platform/random';
 import { inputClock, performanceClock, Stopwatch } from './platform/stopwatch';
+import { keepToTextSize } from './platform/text_size';
 import { eventLoopTimer } from './platform/timers';
+import { wakeLock } from './platform/wake_lock';
 import { unregisterServiceWorkers } from './platform/workers';
 import { HomeScreen } from './screens/home_screen';
 import { runApp, type StatelessWidget } from './ui/host';
@@ -26,6 +29,7 @@ export class MyApp implements StatelessWidget {
             isAndroid,
             log: consoleLog,
             schedule: animationFrame,
+            wake: isNativeApp() ? keepAwake() : wakeLock(),
           })
         }
         supportedLocales={['en-US']}
@@ -73,5 +77,8 @@ afterFirstPaint(main);
 // Inside the apps, a service worker left by an earlier release goes (browsers keep theirs, which
 // keeps the app working offline).
 if (isNativeApp()) unregisterServiceWorkers().catch(() => {});
-// Inside the apps, the phone's text size and the banner's space.
-if (isNativeApp()) styleForApp();
+// Inside the apps, the banner's space and the phone's text size.
+if (isNativeApp()) {
+  markAppPage();
+  keepToTextSize();
+}

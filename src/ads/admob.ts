@@ -1,122 +1,27 @@
-import type { PluginListenerHandle } from '@capacitor/core';
-import {
-  AdMob,
-  type AdMobInitializationOptions,
-  type AdMobPlugin,
-  type AdmobConsentInfo,
-  type BannerAdOptions,
-  type BannerAdPluginEvents,
-  BannerAdPosition,
-  BannerAdSize,
-} from '@capacitor-community/admob';
-import { messageOf } from '../platform/log';
-import type { AdEvent, AdEventKind, AdListener, BannerAd, MobileAdsPlugin } from './definitions';
-import { consentDebug } from './ids';
-import { documentForeground, type Foreground, RETRY_INTERVAL_MS } from './recovery';
+import { appForeground, type Foreground } from '../platform/foreground';
+import { eventLoopTimer, type OneShotTimer } from '../platform/timers';
+import { BannerLife } from './admob_banner_life';
+import { ConsentReader } from './admob_consent';
+import { AdsPermission } from './admob_permission';
+import { type AdMobBanners, admobBanners, bannerRequest, placed } from './admob_plugin';
+import { BannerRegistry } from './admob_registry';
+import type { MobileAdsPlugin } from './definitions';
+import { Recovery } from './recovery';
 
-// The keywords option and the clicked event come with our patch of the plugin (patches/).
-type BannerEventName = `${BannerAdPluginEvents}`;
-
-/** The part of the AdMob plugin that a banner needs, typed from its own definitions. */
-export interface AdMobBanners
-  extends Pick<
-    AdMobPlugin,
-    'requestConsentInfo' | 'showConsentForm' | 'showPrivacyOptionsForm' | 'removeBanner'
-  > {
-  initialize(options: AdMobInitializationOptions): Promise<void>;
-  showBanner(options: BannerAdOptions): Promise<void>;
-  addListener(
-    eventName: BannerEventName,
-    listener: (data?: unknown) => void,
-  ): Promise<PluginListenerHandle>;
+/** What the adapter takes from the platform. */
+export interface AdapterPlatform {
+  /** The app coming back to the front. */
+  readonly foreground: Foreground;
+  /** Milliseconds, from any fixed origin. */
+  readonly now: () => number;
+  readonly timer: OneShotTimer;
 }
 
-/**
- * The plugin through its own entry point, which reaches the native side through Capacitor. A
- * test build's consent debug settings go with every consent request.
- */
-export function admobBanners(
-  admob: AdMobPlugin = AdMob,
-  debug: typeof consentDebug = consentDebug,
-): AdMobBanners {
-  const consentOptions =
-    debug === null
-      ? undefined
-      : {
-          debugGeography: debug.debugGeography,
-          testDeviceIdentifiers: [...debug.testDeviceIdentifiers],
-        };
-  // Its typings give each event's listener an overload of its own; ours takes any event's data.
-  const listen = admob.addListener as unknown as AdMobBanners['addListener'];
-  return {
-    initialize: (options) => admob.initialize(options),
-    requestConsentInfo: () => admob.requestConsentInfo(consentOptions),
-    showConsentForm: () => admob.showConsentForm(),
-    showPrivacyOptionsForm: () => admob.showPrivacyOptionsForm(),
-    showBanner: (options) => admob.showBanner(options),
-    removeBanner: () => admob.removeBanner(),
-    addListener: (event, listener) => listen(event, listener),
-  };
-}
-
-/** The plugin's banner events that have a counterpart of ours; no SDK reports leaving the app. */
-const EVENTS = [
-  ['bannerAdLoaded', 'loaded'],
-  ['bannerAdFailedToLoad', 'failedToLoad'],
-  ['bannerAdClicked', 'clicked'],
-  ['bannerAdImpression', 'impression'],
-  ['bannerAdOpened', 'opened'],
-  ['bannerAdClosed', 'closed'],
-] as const satisfies ReadonlyArray<readonly [BannerEventName, AdEventKind]>;
-
-/** The plugin takes fixed sizes by name only. */
-const SIZES: Readonly<Record<string, BannerAdSize>> = {
-  '320x50': BannerAdSize.BANNER,
-  '320x100': BannerAdSize.LARGE_BANNER,
-  '468x60': BannerAdSize.FULL_BANNER,
-  '300x250': BannerAdSize.MEDIUM_RECTANGLE,
-  '728x90': BannerAdSize.LEADERBOARD,
+const PLATFORM: AdapterPlatform = {
+  foreground: appForeground,
+  now: Date.now,
+  timer: eventLoopTimer,
 };
-
-/** How iOS answers a request for the consent form when none is needed. */
-const NO_FORM = 'Consent Form not available';
-
-/** The text form of a plugin event: its name, then its data when it carries any. */
-const textOf = (name: string, data: unknown): string =>
-  data == null || (typeof data === 'object' && Object.keys(data).length === 0)
-    ? name
-    : `${name} ${JSON.stringify(data)}`;
-
-/** Whether the consent information, as the plugin gives it, has the shape we read. */
-const isConsentInfo = (info: unknown): info is AdmobConsentInfo =>
-  typeof info === 'object' &&
-  info !== null &&
-  typeof (info as AdmobConsentInfo).status === 'string' &&
-  typeof (info as AdmobConsentInfo).canRequestAds === 'boolean';
-
-/** What consent and the SDK's start allow, after one try to gather consent. */
-type Permission =
-  | { readonly kind: 'allowed'; readonly privacyOptionsRequired: boolean }
-  /** Consent was gathered, and does not allow ads: no later try in this run. */
-  | { readonly kind: 'refused'; readonly privacyOptionsRequired: boolean; readonly why: string }
-  /** No consent information: tried again at a later foreground. */
-  | { readonly kind: 'unknown'; readonly why: string }
-  /** The SDK refused to start: its own answer tells why, and nothing is tried again. */
-  | { readonly kind: 'unstarted'; readonly error: unknown };
-
-/**
- * Where the banner stands: `trying` while consent, the start or the request is on its way,
- * `requested` until the ad loads or fails, `showing` once loaded; `retry` after a failure that
- * a later foreground may mend; `final` when nothing is tried again.
- */
-type Phase = 'trying' | 'requested' | 'showing' | 'retry' | 'final';
-
-interface Registered {
-  readonly handles: Promise<PluginListenerHandle | null>[];
-  readonly tell: AdListener;
-  request: BannerAdOptions | null;
-  disposed: boolean;
-}
 
 /**
  * Our ads interface over @capacitor-community/admob. The plugin drives one banner at a time,
@@ -124,247 +29,89 @@ interface Registered {
  * shows in one call: `load` keeps the request and `show` sends it.
  *
  * As Google asks, consent is gathered first, then the SDK is started, and the banner is
- * requested only where consent allows ads. When the consent information or the banner's load
- * fails, the banner is tried again the next time the app comes to the foreground, at most once
- * a minute, and never while a request is on its way or an ad is on screen.
+ * requested only where consent allows ads; it is read again before every later request, and
+ * after the privacy options form. A banner that never loaded is tried again (`Recovery`).
  */
 export function capacitorAds(
   admob: AdMobBanners = admobBanners(),
-  foreground: () => Foreground = documentForeground,
+  { foreground, now, timer }: AdapterPlatform = PLATFORM,
 ): MobileAdsPlugin {
-  const banners = new WeakMap<BannerAd, Registered>();
-  const testDevices = new Set<string>();
-  const registered = (banner: BannerAd): Registered => {
-    const entry = banners.get(banner);
-    if (entry === undefined || entry.disposed) throw new Error('banner is not registered');
-    return entry;
-  };
+  const consent = new ConsentReader(admob, timer);
+  const registry = new BannerRegistry(admob);
+  const permission = new AdsPermission(consent, () =>
+    admob.initialize({ initializeForTesting: true, testingDevices: [...registry.testDevices] }),
+  );
+  /** `initialize` has been called: the SDK starts once consent allows. */
+  let initialized = false;
+  /** The banner the plugin drives, from its first show on. */
+  let life: BannerLife | null = null;
+  let recovery: Recovery | null = null;
 
-  /** The consent information, after the consent form where one is required. */
-  const gatherConsent = async (): Promise<Permission> => {
-    let info: unknown;
-    try {
-      info = await admob.requestConsentInfo();
-    } catch (error) {
-      return { kind: 'unknown', why: `failedToLoad: no consent information: ${messageOf(error)}` };
-    }
-    if (!isConsentInfo(info)) {
-      return {
-        kind: 'unknown',
-        why: `failedToLoad: no consent information: the plugin answered ${JSON.stringify(info) ?? String(info)}`,
-      };
-    }
-    let formFailure = '';
-    if (info.status === 'REQUIRED' && info.isConsentFormAvailable === true) {
-      try {
-        const answer: unknown = await admob.showConsentForm();
-        const after = typeof answer === 'object' && answer !== null ? { ...info, ...answer } : info;
-        // What the information said before the form holds where the form's answer is unreadable.
-        if (isConsentInfo(after)) info = after;
-      } catch (error) {
-        // What the information said before the form still holds.
-        if (messageOf(error) !== NO_FORM)
-          formFailure = `; the consent form failed: ${messageOf(error)}`;
-      }
-    }
-    const consent = info as AdmobConsentInfo;
-    const privacyOptionsRequired = consent.privacyOptionsRequirementStatus === 'REQUIRED';
-    return consent.canRequestAds === true
-      ? { kind: 'allowed', privacyOptionsRequired }
-      : {
-          kind: 'refused',
-          privacyOptionsRequired,
-          why: `failedToLoad: ads may not be requested (consent ${consent.status})${formFailure}`,
-        };
-  };
-
-  // The SDK starts once, after consent allows ads; a refused start is not tried again.
-  let start: Promise<void> | null = null;
-  const startSdk = (): Promise<void> => {
-    start ??= Promise.resolve().then(() =>
-      // Tracking is never asked for.
-      admob.initialize({ initializeForTesting: true, testingDevices: [...testDevices] }),
-    );
-    return start;
-  };
-
-  // Consent gathered and the SDK started, or why not. Kept once known; gathered again after a
-  // try that found no consent information.
-  let gate: Promise<Permission> | null = null;
-  const permission = (): Promise<Permission> => {
-    gate ??= gatherConsent().then(async (found) => {
-      if (found.kind !== 'allowed') return found;
-      try {
-        await startSdk();
-        return found;
-      } catch (error) {
-        return { kind: 'unstarted', error };
-      }
-    });
-    const current = gate;
-    void current.then(
-      (found) => {
-        if (found.kind !== 'unknown') settle(found);
-        else if (gate === current) gate = null;
-      },
-      // The caller's answer carries the failure; the next try asks again.
-      () => {
-        if (gate === current) gate = null;
-      },
-    );
-    return current;
-  };
-  let firstPermission: Promise<Permission> | null = null;
-  // The first answer that is more than "no consent information", however many tries it takes:
-  // a consent gathered at a later foreground still brings the privacy options.
-  let settle: (found: Permission) => void = () => {};
-  const known = new Promise<Permission>((resolve) => {
-    settle = resolve;
-  });
-
-  let phase: Phase = 'final';
-  /** The banner the plugin drives, and its request as shown. */
-  let shown: { readonly entry: Registered; readonly request: BannerAdOptions } | null = null;
-  let lastTry = 0;
-  let clock: Foreground | null = null;
-
-  /** One try of the banner: consent, start, request. Answers whether the request went out. */
-  const tryBanner = async (entry: Registered, request: BannerAdOptions): Promise<boolean> => {
-    phase = 'trying';
-    lastTry = clock?.now() ?? 0;
-    const found = await permission();
-    if (entry.disposed) return false;
-    if (found.kind !== 'allowed') {
-      phase = found.kind === 'unknown' ? 'retry' : 'final';
-      if (found.kind !== 'unstarted') entry.tell({ kind: 'failedToLoad', text: found.why });
-      return false;
-    }
-    // The request's events may come before its answer: they move the phase on from here.
-    phase = 'requested';
-    try {
-      await admob.showBanner(request);
-    } catch (error) {
-      if (!entry.disposed) phase = 'retry';
-      throw error;
-    }
-    return true;
-  };
-
-  const onForeground = (): void => {
-    if (shown === null || shown.entry.disposed || phase !== 'retry') return;
-    if ((clock?.now() ?? 0) - lastTry < RETRY_INTERVAL_MS) return;
-    const { entry, request } = shown;
-    tryBanner(entry, request).then(undefined, (error: unknown) => {
-      if (!entry.disposed) {
-        entry.tell({
-          kind: 'failedToLoad',
-          text: `failedToLoad: the banner request failed: ${messageOf(error)}`,
-        });
-      }
-    });
-  };
   return {
     initialize() {
+      initialized = true;
       // The SDK takes its test devices once, as it starts: waiting one microtask lets the banners
       // made in this same turn bring theirs.
-      const first = Promise.resolve().then(permission);
-      firstPermission = first;
-      return first.then((found) => {
-        // A refused start has its own answer, told by the caller: the banner stays unshown.
-        if (found.kind === 'unstarted') throw found.error;
-        return found.kind === 'allowed';
-      });
+      return Promise.resolve()
+        .then(() => permission.ask())
+        .then((found) => {
+          // A refused start has its own answer, told by the caller: the banner stays unshown.
+          if (found.kind === 'unstarted') throw found.error;
+          return found.kind === 'allowed';
+        });
     },
 
-    createBanner(options) {
-      for (const device of options.targeting.testDevices) testDevices.add(device);
-      const banner: BannerAd = { options };
-      const listener: AdListener = options.listener;
-      const entry: Registered = {
-        handles: [],
-        tell: (event: AdEvent) => {
-          if (!entry.disposed) listener(event);
-        },
-        request: null,
-        disposed: false,
-      };
-      for (const [name, kind] of EVENTS) {
-        const deliver = (data?: unknown): void => {
-          if (entry === shown?.entry && !entry.disposed) {
-            if (kind === 'loaded') phase = 'showing';
-            if (kind === 'failedToLoad') phase = 'retry';
-          }
-          entry.tell({ kind, text: textOf(name, data) });
-        };
-        // A plugin missing on the native side refuses even its listeners: that is no news to
-        // anyone but the requests, whose answers carry it.
-        let handle: Promise<PluginListenerHandle | null>;
-        try {
-          handle = admob.addListener(name, deliver).then(
-            (h) => h,
-            () => null,
-          );
-        } catch {
-          handle = Promise.resolve(null);
-        }
-        entry.handles.push(handle);
-      }
-      banners.set(banner, entry);
-      return banner;
-    },
+    createBanner: (options) =>
+      registry.register(options, (entry, kind) => {
+        if (life?.entry === entry) life.heard(kind);
+      }),
 
     async load(banner) {
-      const entry = registered(banner);
-      const { adUnitId, size, targeting } = banner.options;
-      const adSize = SIZES[`${size.width}x${size.height}`];
-      if (adSize === undefined) throw new Error(`no AdMob size ${size.width}x${size.height}`);
-      entry.request = {
-        adId: adUnitId,
-        adSize,
-        npa: targeting.nonPersonalizedAds,
-        keywords: [...targeting.keywords],
-        isTesting: false,
-      };
+      registry.entry(banner).request = bannerRequest(banner.options);
       return true;
     },
 
     async show(banner, anchor) {
-      const entry = registered(banner);
-      const request = entry.request;
-      if (request === null) throw new Error('banner shown before it was loaded');
-      if (anchor.horizontalCenterOffset !== 0) throw new Error('AdMob banners are only centred');
-      if (firstPermission === null) {
+      const entry = registry.entry(banner);
+      if (entry.request === null) throw new Error('banner shown before it was loaded');
+      const request = placed(entry.request, anchor);
+      if (!initialized) {
         entry.tell({ kind: 'failedToLoad', text: 'failedToLoad: the SDK was not started' });
         return false;
       }
-      const position =
-        anchor.anchor === 'bottom' ? BannerAdPosition.BOTTOM_CENTER : BannerAdPosition.TOP_CENTER;
+      recovery ??= new Recovery(foreground, now, () => life);
+      const pacing = recovery;
       // The plugin drives one banner: this one, from now on.
-      shown = { entry, request: { ...request, position, margin: anchor.anchorOffset } };
-      if (clock === null) {
-        clock = foreground();
-        clock.onForeground(onForeground);
-      }
-      return tryBanner(entry, shown.request);
+      life = new BannerLife(entry, request, {
+        admob,
+        permission,
+        consent,
+        timer,
+        onTry: () => pacing.tried(),
+      });
+      return life.try();
     },
 
     async dispose(banner) {
-      const entry = registered(banner);
-      entry.disposed = true;
-      if (shown?.entry === entry) phase = 'final';
-      const removals = entry.handles.map((handle) => handle.then((h) => h?.remove()));
-      await Promise.all([admob.removeBanner(), ...removals]);
+      const entry = registry.entry(banner);
+      if (life?.entry === entry) life.end();
+      await Promise.all([admob.removeBanner(), registry.dispose(banner)]);
       return true;
     },
 
     async privacyOptionsRequired() {
-      if (firstPermission === null) return false;
-      const found = await known;
+      if (!initialized) return false;
+      const found = await permission.settled;
       return 'privacyOptionsRequired' in found && found.privacyOptionsRequired;
     },
 
     async showPrivacyOptions() {
       await admob.showPrivacyOptionsForm();
+      // On a turn of its own, once the form's answer is in.
+      const current = life;
+      timer(0, () => {
+        current?.recheck().catch(() => {});
+      });
       return true;
     },
   };

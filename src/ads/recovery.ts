@@ -1,23 +1,34 @@
+import type { Foreground } from '../platform/foreground';
+
 /** The least time between two tries of the banner, much as AdMob's own refresh would wait. */
 export const RETRY_INTERVAL_MS = 60_000;
 
-/** When the adapter may try the banner again: the clock, and the app coming to the foreground. */
-export interface Foreground {
-  /** Milliseconds, from any fixed origin. */
-  now(): number;
-  /** Calls back each time the app comes back to the foreground. */
-  onForeground(callback: () => void): void;
+/** What recovery tries again: a banner whose last try failed. */
+export interface Recoverable {
+  readonly failed: boolean;
+  retry(): void;
 }
 
 /**
- * Capacitor's bridge fires `resume` on the document when the app comes back to the foreground,
- * on Android and on iOS alike.
+ * When a failed banner is tried again: the next time the app comes to the foreground, at most
+ * once a minute after the last try began.
  */
-export function documentForeground(
-  target: Pick<Document, 'addEventListener'> = document,
-): Foreground {
-  return {
-    now: () => Date.now(),
-    onForeground: (callback) => target.addEventListener('resume', () => callback()),
-  };
+export class Recovery {
+  readonly #now: () => number;
+  #lastTry = 0;
+
+  constructor(foreground: Foreground, now: () => number, banner: () => Recoverable | null) {
+    this.#now = now;
+    foreground(() => {
+      const current = banner();
+      if (current?.failed !== true) return;
+      if (this.#now() - this.#lastTry < RETRY_INTERVAL_MS) return;
+      current.retry();
+    });
+  }
+
+  /** A try begins. */
+  tried(): void {
+    this.#lastTry = this.#now();
+  }
 }

@@ -1,3 +1,5 @@
+import { appForeground, type Foreground } from './foreground';
+
 /** The part of Capacitor's text-zoom plugin that following the phone's text size needs. */
 export interface TextZoom {
   getPreferred(): Promise<{ value: number }>;
@@ -19,4 +21,31 @@ export async function followTextSize(
   if (!Number.isFinite(scale) || scale <= 0) return;
   if (scale === 1) root.style.removeProperty('--text-scale');
   else root.style.setProperty('--text-scale', String(scale));
+}
+
+// Capacitor's plugin object answers every name, `then` included, so a promise must not resolve
+// to it: it is wrapped.
+const textZoom = (): Promise<TextZoom> =>
+  import('@capacitor/text-zoom').then(({ TextZoom }) => ({
+    getPreferred: () => TextZoom.getPreferred(),
+    set: (options) => TextZoom.set(options),
+  }));
+
+/**
+ * Inside the apps: the phone's text size, at start and at each return to the app (the setting
+ * may have changed meanwhile, and the app goes on where it was). The plugin is fetched only
+ * here; a failure leaves the sizes as they are.
+ */
+export function keepToTextSize(
+  foreground: Foreground = appForeground,
+  root: HTMLElement = document.documentElement,
+  load: () => Promise<TextZoom> = textZoom,
+): void {
+  const follow = (): void => {
+    load()
+      .then((zoom) => followTextSize(zoom, root))
+      .catch(() => {});
+  };
+  follow();
+  foreground(follow);
 }

@@ -142,6 +142,11 @@ export class _HomeScreenState extends State<ComponentChild> {
     if (banner !== null) this.#ads.send('dispose', (ads) => ads.dispose(banner));
   }
 
+  /** The screen stays on in the running pattern, and only then, whichever way it was reached. */
+  protected override didBuild(): void {
+    this.#services.wake?.keepOn(!this.stopDisabled);
+  }
+
   /** Draws a new problem: two operands below `maxNumber`, ordered for minus and divide. */
   randomNumber(): void {
     this.setState(() => {

@@ -1,6 +1,7 @@
 import type { MobileAdsInstance } from '../ads';
 import type { Log } from '../platform/log';
 import type { RandomFactory } from '../platform/random';
+import type { ScreenWake } from '../platform/screen_wake';
 import type { Stopwatch } from '../platform/stopwatch';
 import type { OneShotTimer } from '../platform/timers';
 import type { FrameScheduler } from '../ui/state';
@@ -14,4 +15,6 @@ export interface HomeScreenServices {
   readonly isAndroid: () => boolean;
   readonly log: Log;
   readonly schedule?: FrameScheduler;
+  /** Keeps the screen on while the clock runs; none, and the phone sleeps as it would. */
+  readonly wake?: ScreenWake;
 }

@@ -55,8 +55,13 @@ export abstract class State<V = unknown> {
   /** Host hook: runs `build`, settling any pending request (the first build serves it too). */
   performBuild(): V {
     this.#dirty = false;
-    return this.build();
+    const view = this.build();
+    this.didBuild();
+    return view;
   }
+
+  /** Runs after each build: where a screen keeps the platform in step with what it shows. */
+  protected didBuild(): void {}
 
   /** Host hook: ends the state's life; nothing rebuilds after this. */
   unmount(): void {

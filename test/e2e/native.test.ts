@@ -116,12 +116,15 @@ function fakeNativeSide(setup: { platform: 'android' | 'ios'; answers: Answers }
  * its shell offers only the preference.
  */
 const TEXT_ZOOM_METHODS = { android: ['get', 'set', 'getPreferred'], ios: ['getPreferred'] };
+/** The keep-awake plugin's methods, the same in both shells. */
+const KEEP_AWAKE_METHODS = ['keepAwake', 'allowSleep', 'isSupported', 'isKeptAwake'];
 
 /** The plugin headers the shells inject after the bridge: Android's listeners take callbacks. */
 function pluginHeaders(setup: {
   platform: 'android' | 'ios';
   methods: string[];
   textZoom?: string[];
+  keepAwake?: string[];
 }) {
   const listenerType = setup.platform === 'android' ? { rtype: 'callback' } : {};
   const header = {
@@ -134,24 +137,26 @@ function pluginHeaders(setup: {
     ],
   };
   const textZoom = setup.textZoom?.map((name) => ({ name, rtype: 'promise' }));
+  const keepAwake = setup.keepAwake?.map((name) => ({ name, rtype: 'promise' }));
   const cap = (window as unknown as { Capacitor: { PluginHeaders?: object[] } }).Capacitor;
   cap.PluginHeaders = [
     ...(cap.PluginHeaders ?? []),
     header,
     ...(textZoom ? [{ name: 'TextZoom', methods: textZoom }] : []),
+    ...(keepAwake ? [{ name: 'KeepAwake', methods: keepAwake }] : []),
   ];
 }
 
 /**
- * Opens the shipped build under the bridge and the fake native side, with the text-zoom plugin
- * when `textZoom` is set.
+ * Opens the shipped build under the bridge and the fake native side, with the text-zoom and
+ * keep-awake plugins where asked for.
  */
 async function openApp(
   page: Page,
   origin: string,
   platform: 'android' | 'ios',
   answers: Answers = {},
-  textZoom = false,
+  plugins: { readonly textZoom?: boolean; readonly keepAwake?: boolean } = {},
 ) {
   const lines: string[] = [];
   const problems: string[] = [];
@@ -167,7 +172,8 @@ async function openApp(
   await page.addInitScript(pluginHeaders, {
     platform,
     methods: ADMOB_METHODS,
-    ...(textZoom ? { textZoom: TEXT_ZOOM_METHODS[platform] } : {}),
+    ...(plugins.textZoom ? { textZoom: TEXT_ZOOM_METHODS[platform] } : {}),
+    ...(plugins.keepAwake ? { keepAwake: KEEP_AWAKE_METHODS } : {}),
   });
   await page.goto(`${origin}/`);
   const calls = () =>
@@ -296,7 +302,8 @@ for (const { platform, unitId } of [
       page,
     }) => {
       const app = await openApp(page, server.origin, platform, {
-        requestConsentInfo: consent('REQUIRED', false),
+        // Read again once the privacy options form closes: consent stands.
+        requestConsentInfo: [consent('REQUIRED', false), consent('OBTAINED', true, 'REQUIRED')],
         showConsentForm: consent('OBTAINED', true, 'REQUIRED'),
       });
       const privacy = page.getByRole('button', { name: 'Privacy options', exact: true });
@@ -444,11 +451,93 @@ for (const { platform, unitId } of [
         'AdMob.requestConsentInfo',
         'AdMob.initialize',
         'AdMob.showBanner',
+        'AdMob.requestConsentInfo',
         'AdMob.showBanner',
       ]);
       expect(app.lines).toEqual([
         'BannerAd bannerAdFailedToLoad {"code":3,"message":"No fill."}',
         'BannerAd bannerAdLoaded',
+      ]);
+      expect(app.problems).toEqual([]);
+    });
+
+    test('a failed refresh of the ad on screen keeps it: nothing hidden, removed or asked for again', async ({
+      page,
+    }) => {
+      const launch = Date.parse('2026-01-05T09:00:00Z');
+      await page.clock.setFixedTime(launch);
+      const app = await openApp(page, server.origin, platform, {
+        requestConsentInfo: consent('NOT_REQUIRED', true),
+      });
+      await expect.poll(app.methods).toContain('AdMob.showBanner');
+      await app.emit('bannerAdLoaded');
+      await app.emit('bannerAdFailedToLoad', { code: 3, message: 'No fill.' });
+      await page.clock.setFixedTime(launch + 10 * 61_000);
+      await app.resume();
+      await playRound(page);
+
+      expect(await app.methods()).toEqual([
+        'AdMob.requestConsentInfo',
+        'AdMob.initialize',
+        'AdMob.showBanner',
+      ]);
+      expect(app.lines).toEqual([
+        'BannerAd bannerAdLoaded',
+        'BannerAd bannerAdFailedToLoad {"code":3,"message":"No fill."}',
+      ]);
+      expect(app.problems).toEqual([]);
+    });
+
+    test('a load that answers neither way within a minute counts as failed, and is requested again at a foreground', async ({
+      page,
+    }) => {
+      await page.clock.install({ time: Date.parse('2026-01-05T09:00:00Z') });
+      const app = await openApp(page, server.origin, platform, {
+        requestConsentInfo: consent('NOT_REQUIRED', true),
+      });
+      const banners = async () => (await app.methods()).filter((m) => m === 'AdMob.showBanner');
+      await expect.poll(banners).toHaveLength(1);
+
+      await page.clock.fastForward(59_000);
+      await app.resume();
+      expect(app.lines).toEqual([]);
+      await page.clock.fastForward(2_000);
+      await expect
+        .poll(() => app.lines)
+        .toEqual(['BannerAd failedToLoad: no answer to the banner request within 60 s']);
+      await app.resume();
+      await expect.poll(banners).toHaveLength(2);
+      await playRound(page);
+      expect(app.problems).toEqual([]);
+    });
+
+    test('consent withdrawn in the privacy options removes the banner, with one line', async ({
+      page,
+    }) => {
+      const app = await openApp(page, server.origin, platform, {
+        requestConsentInfo: [
+          consent('OBTAINED', true, 'REQUIRED'),
+          consent('OBTAINED', false, 'REQUIRED'),
+        ],
+      });
+      await expect.poll(app.methods).toContain('AdMob.showBanner');
+      await app.emit('bannerAdLoaded');
+
+      await page.getByRole('button', { name: 'Privacy options', exact: true }).tap();
+      await expect.poll(app.methods).toContain('AdMob.removeBanner');
+      await playRound(page);
+
+      expect(await app.methods()).toEqual([
+        'AdMob.requestConsentInfo',
+        'AdMob.initialize',
+        'AdMob.showBanner',
+        'AdMob.showPrivacyOptionsForm',
+        'AdMob.requestConsentInfo',
+        'AdMob.removeBanner',
+      ]);
+      expect(app.lines).toEqual([
+        'BannerAd bannerAdLoaded',
+        'BannerAd failedToLoad: ads may not be requested (consent OBTAINED)',
       ]);
       expect(app.problems).toEqual([]);
     });
@@ -471,7 +560,7 @@ for (const platform of ['android', 'ios'] as const) {
           showConsentForm: consent('OBTAINED', true, 'REQUIRED'),
           getPreferred: { data: { value: scale } },
         },
-        true,
+        { textZoom: true },
       );
       const s = screen(page);
       await expect(page.getByRole('button', { name: 'Privacy options' })).toBeVisible();
@@ -523,6 +612,82 @@ for (const platform of ['android', 'ios'] as const) {
       expect(app.problems).toEqual([]);
     });
   }
+}
+
+for (const platform of ['android', 'ios'] as const) {
+  test.describe(`the shipped build on ${platform} while the clock runs`, () => {
+    const awake = async (app: Awaited<ReturnType<typeof openApp>>) =>
+      (await app.methods()).filter((method) => method.startsWith('KeepAwake.'));
+
+    test('keeps the screen on from Start, lets it sleep at Stop, and asks nothing at Reset', async ({
+      page,
+    }) => {
+      const s = screen(page);
+      const app = await openApp(
+        page,
+        server.origin,
+        platform,
+        { requestConsentInfo: consent('NOT_REQUIRED', true) },
+        { keepAwake: true },
+      );
+      await expect.poll(app.methods).toContain('AdMob.showBanner');
+      expect(await awake(app)).toEqual([]);
+
+      await s.start.tap();
+      await expect.poll(() => awake(app)).toEqual(['KeepAwake.keepAwake']);
+      await s.start.tap();
+      await s.stop.tap();
+      await expect.poll(() => awake(app)).toEqual(['KeepAwake.keepAwake', 'KeepAwake.allowSleep']);
+      await s.reset.tap();
+      await expect(s.problem).toBeHidden();
+      expect(await awake(app)).toEqual(['KeepAwake.keepAwake', 'KeepAwake.allowSleep']);
+      expect(app.problems).toEqual([]);
+    });
+
+    test('a shell without the keep-awake plugin runs the round all the same, quietly', async ({
+      page,
+    }) => {
+      const app = await openApp(page, server.origin, platform, {
+        requestConsentInfo: consent('NOT_REQUIRED', true),
+      });
+      await playRound(page);
+      expect(app.lines).toEqual([]);
+      expect(app.problems).toEqual([]);
+    });
+
+    test('a text size changed away from the app is applied on the return, and the round goes on', async ({
+      page,
+    }) => {
+      const s = screen(page);
+      const app = await openApp(
+        page,
+        server.origin,
+        platform,
+        {
+          requestConsentInfo: consent('NOT_REQUIRED', true),
+          getPreferred: [{ data: { value: 1 } }, { data: { value: 1.5 } }],
+        },
+        { textZoom: true },
+      );
+      const rootSize = () =>
+        page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+      await expect.poll(app.methods).toContain('TextZoom.getPreferred');
+      await s.start.tap();
+      await expect(s.timer).not.toHaveText('00:00:00.0000');
+      const problem = await s.problem.textContent();
+      expect(await rootSize()).toBe('16px');
+
+      await app.resume();
+      await expect.poll(rootSize).toBe('24px');
+      const time = await s.timer.textContent();
+      await expect(s.timer).not.toHaveText(time ?? '');
+      expect(await s.problem.textContent()).toBe(problem);
+      await s.stop.tap();
+      await expect(s.answer).toHaveText(/^ = \d+$/);
+      expect(await s.problem.textContent()).toBe(problem);
+      expect(app.problems).toEqual([]);
+    });
+  });
 }
 
 test.describe('the shipped build on a 568 × 320 screen, too short for its column and the banner', () => {

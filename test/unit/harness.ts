@@ -1,6 +1,7 @@
 import type { AdEvent, BannerAd, BannerOptions, MobileAdsPlugin } from '../../src/ads';
 import { BANNER_SIZE, BANNER_TARGETING } from '../../src/ads/banner';
 import { type ByteSource, type RandomFactory, randomFromBytes } from '../../src/platform/random';
+import type { ScreenWake } from '../../src/platform/screen_wake';
 import { Stopwatch } from '../../src/platform/stopwatch';
 import { _HomeScreenState } from '../../src/screens/home_screen';
 
@@ -132,6 +133,7 @@ export interface DrillOptions {
   readonly android?: boolean;
   /** Run the one-time set-up as the host would (default); off, the test runs it. */
   readonly init?: boolean;
+  readonly wake?: ScreenWake;
 }
 
 /** The five flags that always stand in one of three patterns, in this order. */
@@ -155,7 +157,7 @@ export function flags(state: _HomeScreenState): boolean[] {
 
 /** A fresh state on fakes, attached as the host would, with a build counter. */
 export function makeDrill(draws: bigint[] = [], seed = 1, options: DrillOptions = {}) {
-  const { ads = () => quietAds, android = false, init = true } = options;
+  const { ads = () => quietAds, android = false, init = true, wake } = options;
   const clock = new FakeClock();
   const timers = new ManualTimers();
   const frames = new ManualFrames();
@@ -168,6 +170,7 @@ export function makeDrill(draws: bigint[] = [], seed = 1, options: DrillOptions 
     isAndroid: () => android,
     log: (line) => lines.push(line),
     schedule: frames.schedule,
+    ...(wake ? { wake } : {}),
   });
   let builds = 0;
   state.attach(() => {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { followTextSize, type TextZoom } from '../../src/platform/text_size';
+import { followTextSize, keepToTextSize, type TextZoom } from '../../src/platform/text_size';
+import { settle, unhandledRejections } from './harness';
 
 /** A plugin that answers `preferred` and records the zoom it is set to. */
 function fakeZoom(
@@ -56,5 +57,45 @@ describe('following the phone text size', () => {
     const { zoom } = fakeZoom(preferred, set);
     await expect(followTextSize(zoom, root)).rejects.toThrow('no');
     expect(scaleOf(root)).toBe('');
+  });
+});
+
+describe('keeping to the phone text size', () => {
+  it('applies it at start and again at each return to the app', async () => {
+    const root = document.createElement('html');
+    const preferences = [1, 1.5, 2];
+    const { zoom } = fakeZoom(() => Promise.resolve({ value: preferences.shift() ?? 1 }));
+    const returns: Array<() => void> = [];
+    keepToTextSize(
+      (callback) => void returns.push(callback),
+      root,
+      async () => zoom,
+    );
+    await settle();
+    expect(scaleOf(root)).toBe('');
+
+    for (const expected of ['1.5', '2']) {
+      for (const back of returns) back();
+      await settle();
+      expect(scaleOf(root)).toBe(expected);
+    }
+  });
+
+  it('leaves the sizes, and nothing unhandled, when the plugin cannot be had', async () => {
+    const root = document.createElement('html');
+    root.style.setProperty('--text-scale', '1.7');
+    const unhandled = unhandledRejections();
+    try {
+      keepToTextSize(
+        () => {},
+        root,
+        () => Promise.reject(new Error('not implemented')),
+      );
+      await settle();
+      expect(scaleOf(root)).toBe('1.7');
+      expect(unhandled.reasons).toEqual([]);
+    } finally {
+      unhandled.stop();
+    }
   });
 });

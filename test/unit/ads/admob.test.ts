@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AdEvent, BannerOptions, MobileAdsPlugin } from '../../../src/ads';
-import { type AdMobBanners, capacitorAds } from '../../../src/ads/admob';
+import { type AdapterPlatform, capacitorAds } from '../../../src/ads/admob';
+import type { AdMobBanners } from '../../../src/ads/admob_plugin';
 import { BANNER_ANCHOR } from '../../../src/ads/banner';
-import { documentForeground, type Foreground } from '../../../src/ads/recovery';
 import { bannerOptions, settle, unhandledRejections } from '../harness';
 
 type Listener = (data?: unknown) => void;
@@ -44,17 +44,31 @@ function fakeAdMob(answers: Record<string, () => unknown> = {}) {
   return { admob, calls, listeners, removed, emit, requests };
 }
 
-/** A clock and a foreground the test moves by hand. */
+/**
+ * A clock, a foreground and timers the test moves by hand: the timers run only when the test
+ * says so, not as the clock moves.
+ */
 function manualForeground() {
   const callbacks: Array<() => void> = [];
+  const timers: Array<{ due: number; callback: () => void }> = [];
   const state = { now: 1_000_000 };
-  const foreground: Foreground = {
+  const platform: AdapterPlatform = {
+    foreground: (callback) => void callbacks.push(callback),
     now: () => state.now,
-    onForeground: (callback) => void callbacks.push(callback),
+    timer: (delayMs, callback) => void timers.push({ due: state.now + delayMs, callback }),
   };
   return {
-    make: () => foreground,
+    platform,
     callbacks,
+    /** Runs the timers that are due `ms` from now, as if that long went by with the app in front. */
+    async elapse(ms: number) {
+      state.now += ms;
+      for (const timer of timers.filter((t) => t.due <= state.now)) {
+        timers.splice(timers.indexOf(timer), 1);
+        timer.callback();
+      }
+      await settle();
+    },
     /** Moves the clock on, then brings the app to the foreground. */
     async resumeAfter(ms: number) {
       state.now += ms;
@@ -66,7 +80,7 @@ function manualForeground() {
 
 /** The adapter over a fake plugin, with a foreground the test drives. */
 function adapter(fake: { admob: AdMobBanners }, foreground = manualForeground()) {
-  return capacitorAds(fake.admob, foreground.make);
+  return capacitorAds(fake.admob, foreground.platform);
 }
 
 /** The set-up as the screen makes it: initialise, make, load, show, in one turn. */
@@ -367,7 +381,7 @@ describe('the AdMob adapter recovers', () => {
     expect(required).toBe(true);
   });
 
-  it('after a failed load, requests the banner again at a foreground, without new consent or a second start', async () => {
+  it('after a failed load, reads consent and requests the banner again at a foreground, without the form or a second start', async () => {
     const fake = fakeAdMob();
     const foreground = manualForeground();
     const { events } = setUp(adapter(fake, foreground));
@@ -381,6 +395,7 @@ describe('the AdMob adapter recovers', () => {
       'requestConsentInfo',
       'initialize',
       'showBanner',
+      'requestConsentInfo',
       'showBanner',
     ]);
     expect(events.map((event) => event.text)).toEqual([
@@ -393,6 +408,7 @@ describe('the AdMob adapter recovers', () => {
     ['while the request is on its way', []],
     ['while the ad is on screen', ['bannerAdLoaded']],
     ['after the ad came back from a failed refresh', ['bannerAdFailedToLoad', 'bannerAdLoaded']],
+    ['after a failed refresh of the ad on screen', ['bannerAdLoaded', 'bannerAdFailedToLoad']],
   ])('sends no second banner request %s', async (_, emitted) => {
     const fake = fakeAdMob();
     const foreground = manualForeground();
@@ -458,6 +474,175 @@ describe('the AdMob adapter recovers', () => {
     await foreground.resumeAfter(10 * MINUTE);
 
     expect(fake.requests()).toEqual(['requestConsentInfo', 'removeBanner']);
+  });
+});
+
+describe('the AdMob adapter bounds its waits', () => {
+  const MINUTE = 60_000;
+  const never = () => new Promise(() => {});
+
+  it('counts a load that answers neither way within a minute as failed, and tries again at a foreground', async () => {
+    const fake = fakeAdMob();
+    const foreground = manualForeground();
+    const { events } = setUp(adapter(fake, foreground));
+    await settle();
+
+    await foreground.elapse(MINUTE - 1);
+    expect(events).toEqual([]);
+    await foreground.elapse(1);
+    expect(events).toEqual([
+      {
+        kind: 'failedToLoad',
+        text: 'failedToLoad: no answer to the banner request within 60 s',
+      },
+    ]);
+    await foreground.resumeAfter(0);
+    expect(fake.requests().filter((name) => name === 'showBanner')).toHaveLength(2);
+
+    // The retry's ad loads: nothing more is asked for.
+    fake.emit('bannerAdLoaded');
+    await foreground.elapse(10 * MINUTE);
+    await foreground.resumeAfter(0);
+    expect(fake.requests().filter((name) => name === 'showBanner')).toHaveLength(2);
+    expect(events).toHaveLength(2);
+  });
+
+  it('counts consent information that never comes within 30 s as none, and asks again at a foreground', async () => {
+    const answers = [never, () => Promise.resolve(consentInfo('OBTAINED', true, 'REQUIRED'))];
+    const fake = fakeAdMob({ requestConsentInfo: () => (answers.shift() ?? never)() });
+    const foreground = manualForeground();
+    const ads = adapter(fake, foreground);
+    const { answers: done, events } = setUp(ads);
+    let required: boolean | undefined;
+    void ads.privacyOptionsRequired?.().then((answer) => {
+      required = answer;
+    });
+
+    await foreground.elapse(30_000);
+    await expect(Promise.all(done)).resolves.toEqual([false, true, false]);
+    expect(events).toEqual([
+      {
+        kind: 'failedToLoad',
+        text: 'failedToLoad: no consent information: no answer within 30 s',
+      },
+    ]);
+    await foreground.resumeAfter(MINUTE);
+    expect(fake.requests()).toEqual([
+      'requestConsentInfo',
+      'requestConsentInfo',
+      'initialize',
+      'showBanner',
+    ]);
+    expect(required).toBe(true);
+  });
+});
+
+describe('the AdMob adapter reads consent before every request', () => {
+  const MINUTE = 60_000;
+
+  it('at a retry finds ads no longer allowed: no request, the banner removed, one line, no more tries', async () => {
+    const answers = [NOT_REQUIRED, consentInfo('OBTAINED', false)];
+    const fake = fakeAdMob({
+      requestConsentInfo: () => Promise.resolve(answers.shift() ?? consentInfo('OBTAINED', false)),
+    });
+    const foreground = manualForeground();
+    const { events } = setUp(adapter(fake, foreground));
+    await settle();
+
+    fake.emit('bannerAdFailedToLoad', { code: 2, message: 'Network error.' });
+    await foreground.resumeAfter(MINUTE);
+    await foreground.resumeAfter(10 * MINUTE);
+
+    expect(fake.requests()).toEqual([
+      'requestConsentInfo',
+      'initialize',
+      'showBanner',
+      'requestConsentInfo',
+      'removeBanner',
+    ]);
+    expect(events.map((event) => event.text)).toEqual([
+      'bannerAdFailedToLoad {"code":2,"message":"Network error."}',
+      'failedToLoad: ads may not be requested (consent OBTAINED)',
+    ]);
+  });
+
+  it('at a retry without consent information: no request, one line, and a later foreground tries again', async () => {
+    const answers: Array<() => Promise<unknown>> = [
+      () => Promise.resolve(NOT_REQUIRED),
+      () => Promise.reject(new Error('Request consent info failed')),
+    ];
+    const fake = fakeAdMob({
+      requestConsentInfo: () => (answers.shift() ?? (() => Promise.resolve(NOT_REQUIRED)))(),
+    });
+    const foreground = manualForeground();
+    const { events } = setUp(adapter(fake, foreground));
+    await settle();
+
+    fake.emit('bannerAdFailedToLoad', { code: 3, message: 'No fill.' });
+    await foreground.resumeAfter(MINUTE);
+    expect(fake.requests().filter((name) => name === 'showBanner')).toHaveLength(1);
+    await foreground.resumeAfter(MINUTE);
+
+    expect(fake.requests().filter((name) => name === 'showBanner')).toHaveLength(2);
+    expect(fake.requests()).not.toContain('removeBanner');
+    expect(events.map((event) => event.text)).toEqual([
+      'bannerAdFailedToLoad {"code":3,"message":"No fill."}',
+      'failedToLoad: no consent information: Request consent info failed',
+    ]);
+  });
+
+  it('removes the banner on screen once consent is withdrawn in the privacy options, and brings it back once given again', async () => {
+    let consent = consentInfo('OBTAINED', true, 'REQUIRED');
+    const fake = fakeAdMob({ requestConsentInfo: () => Promise.resolve(consent) });
+    const foreground = manualForeground();
+    const ads = adapter(fake, foreground);
+    const { events } = setUp(ads);
+    await settle();
+    fake.emit('bannerAdLoaded');
+
+    consent = consentInfo('OBTAINED', false, 'REQUIRED');
+    await ads.showPrivacyOptions?.();
+    await foreground.elapse(0);
+    // Gone for good while consent says so: no retry, and the old banner's events change nothing.
+    fake.emit('bannerAdFailedToLoad', { code: 0, message: 'Internal error.' });
+    await foreground.resumeAfter(10 * MINUTE);
+    expect(fake.requests()).toEqual([
+      'requestConsentInfo',
+      'initialize',
+      'showBanner',
+      'showPrivacyOptionsForm',
+      'requestConsentInfo',
+      'removeBanner',
+    ]);
+
+    consent = consentInfo('OBTAINED', true, 'REQUIRED');
+    await ads.showPrivacyOptions?.();
+    await foreground.elapse(0);
+    expect(fake.requests().slice(6)).toEqual([
+      'showPrivacyOptionsForm',
+      'requestConsentInfo',
+      'showBanner',
+    ]);
+    expect(events.map((event) => event.text)).toEqual([
+      'bannerAdLoaded',
+      'failedToLoad: ads may not be requested (consent OBTAINED)',
+      'bannerAdFailedToLoad {"code":0,"message":"Internal error."}',
+    ]);
+  });
+
+  it('leaves the banner be when the privacy options keep consent', async () => {
+    const fake = fakeAdMob();
+    const foreground = manualForeground();
+    const ads = adapter(fake, foreground);
+    const { events } = setUp(ads);
+    await settle();
+    fake.emit('bannerAdLoaded');
+
+    await ads.showPrivacyOptions?.();
+    await foreground.elapse(0);
+
+    expect(fake.requests().slice(3)).toEqual(['showPrivacyOptionsForm', 'requestConsentInfo']);
+    expect(events.map((event) => event.text)).toEqual(['bannerAdLoaded']);
   });
 });
 
@@ -529,18 +714,5 @@ describe('the AdMob adapter checks the answers', () => {
     } finally {
       unhandled.stop();
     }
-  });
-});
-
-describe('the foreground', () => {
-  it("is Capacitor's resume event on the document", () => {
-    const target = new EventTarget();
-    const seen: string[] = [];
-    documentForeground(target).onForeground(() => seen.push('resume'));
-
-    target.dispatchEvent(new Event('pause'));
-    target.dispatchEvent(new Event('resume'));
-
-    expect(seen).toEqual(['resume']);
   });
 });

@@ -6,7 +6,7 @@ import {
   releaseConsentProblems,
   TEST_DEVICES_SETTING,
 } from '../../../scripts/native/consent-debug.mjs';
-import { admobBanners } from '../../../src/ads/admob';
+import { admobBanners } from '../../../src/ads/admob_plugin';
 
 const ID = '33BE2250B43518CCDA7DE426D04EE231';
 

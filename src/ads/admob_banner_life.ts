@@ -1,0 +1,140 @@
+import type { BannerAdOptions } from '@capacitor-community/admob';
+import { messageOf } from '../platform/log';
+import type { OneShotTimer } from '../platform/timers';
+import { type ConsentReader, refusedWhy } from './admob_consent';
+import type { AdsPermission } from './admob_permission';
+import type { AdMobBanners } from './admob_plugin';
+import type { Registered } from './admob_registry';
+import type { AdEventKind } from './definitions';
+
+/** The longest a banner request may go without its ad loading or failing to. */
+export const LOAD_ANSWER_MS = 60_000;
+
+/**
+ * Where the banner stands. `asking` while consent, the start or the request's answer is on its
+ * way; `requested` until its ad loads or fails; `loaded` once an ad has been on screen, which a
+ * failed refresh leaves there; `failed` when a later try may mend it; `withdrawn` while consent
+ * no longer allows ads; `over` when nothing is tried again.
+ */
+type Stage = 'asking' | 'requested' | 'loaded' | 'failed' | 'withdrawn' | 'over';
+
+/** What the banner's life reaches in the plugin and the platform. */
+export interface LifeServices {
+  readonly admob: Pick<AdMobBanners, 'showBanner' | 'removeBanner'>;
+  readonly permission: AdsPermission;
+  readonly consent: ConsentReader;
+  readonly timer: OneShotTimer;
+  /** Told of each try as it begins. */
+  readonly onTry: () => void;
+}
+
+/** The one banner the plugin drives, from its first request on. */
+export class BannerLife {
+  readonly #entry: Registered;
+  readonly #request: BannerAdOptions;
+  readonly #services: LifeServices;
+  #stage: Stage = 'asking';
+  /** Counts the requests, so that a bound armed for one does not fire for a later one. */
+  #requests = 0;
+
+  constructor(entry: Registered, request: BannerAdOptions, services: LifeServices) {
+    this.#entry = entry;
+    this.#request = request;
+    this.#services = services;
+  }
+
+  get entry(): Registered {
+    return this.#entry;
+  }
+
+  /** A failure that a later try may mend. */
+  get failed(): boolean {
+    return this.#stage === 'failed' && !this.#entry.disposed;
+  }
+
+  /** One try: consent, start, request. Answers whether the request went out. */
+  async try(): Promise<boolean> {
+    const { permission, consent, timer, admob } = this.#services;
+    const entry = this.#entry;
+    this.#stage = 'asking';
+    this.#services.onTry();
+    const found = await permission.ask();
+    if (entry.disposed) return false;
+    if (found.kind !== 'allowed') {
+      this.#stage = found.kind === 'unknown' ? 'failed' : 'over';
+      if (found.kind !== 'unstarted') entry.tell({ kind: 'failedToLoad', text: found.why });
+      return false;
+    }
+    // Consent is read before every request: only one just gathered is read already.
+    if (!permission.takeUnread()) {
+      const read = await consent.read();
+      if (entry.disposed) return false;
+      if (!('info' in read)) {
+        this.#stage = 'failed';
+        entry.tell({ kind: 'failedToLoad', text: read.why });
+        return false;
+      }
+      if (read.info.canRequestAds !== true) {
+        this.#withdraw(refusedWhy(read.info));
+        return false;
+      }
+    }
+    // The request's events may come before its answer: they move the stage on from here.
+    this.#stage = 'requested';
+    const request = ++this.#requests;
+    timer(LOAD_ANSWER_MS, () => {
+      if (request !== this.#requests || this.#stage !== 'requested' || entry.disposed) return;
+      this.#stage = 'failed';
+      const text = `failedToLoad: no answer to the banner request within ${LOAD_ANSWER_MS / 1000} s`;
+      entry.tell({ kind: 'failedToLoad', text });
+    });
+    try {
+      await admob.showBanner(this.#request);
+    } catch (error) {
+      if (!entry.disposed) this.#stage = 'failed';
+      throw error;
+    }
+    return true;
+  }
+
+  /** A try whose refused request the listener hears of. */
+  retry(): void {
+    this.try().then(undefined, (error: unknown) => {
+      const text = `failedToLoad: the banner request failed: ${messageOf(error)}`;
+      this.#entry.tell({ kind: 'failedToLoad', text });
+    });
+  }
+
+  /** An event of the banner's. */
+  heard(kind: AdEventKind): void {
+    if (this.#stage === 'withdrawn' || this.#stage === 'over') return;
+    if (kind === 'loaded') this.#stage = 'loaded';
+    // A failed refresh leaves the loaded ad on screen: only a banner never loaded has failed.
+    if (kind === 'failedToLoad' && this.#stage !== 'loaded') this.#stage = 'failed';
+  }
+
+  /** Consent may have changed (the privacy options form): withdrawn, or given again. */
+  async recheck(): Promise<void> {
+    if (this.#stage === 'asking' || this.#stage === 'over' || this.#entry.disposed) return;
+    const read = await this.#services.consent.read();
+    if (!('info' in read) || this.#entry.disposed) return;
+    if (read.info.canRequestAds !== true) {
+      if (this.#stage !== 'withdrawn') this.#withdraw(refusedWhy(read.info));
+    } else if (this.#stage === 'withdrawn') {
+      this.#services.permission.read();
+      this.retry();
+    }
+  }
+
+  /** The banner is disposed: nothing is tried again. */
+  end(): void {
+    this.#stage = 'over';
+  }
+
+  /** Consent no longer allows ads: the banner goes, with its one line, until they are again. */
+  #withdraw(why: string): void {
+    this.#stage = 'withdrawn';
+    this.#entry.tell({ kind: 'failedToLoad', text: why });
+    this.#services.admob.removeBanner().catch(() => {});
+  }
+}
