@@ -14,11 +14,6 @@ const native = process.env.TALLYVO_NATIVE === '1';
  */
 const base = native ? undefined : process.env.BASE || undefined;
 
-// Installable and offline: a web manifest, and a service worker that precaches the app shell.
-// The worker is registered from a file of its own: the page runs no inline script. The apps
-// carry their files already, and a worker would serve a previous release's after an update:
-// their build registers none, and puts in its place one that removes itself and its caches, so
-// that a worker left by an earlier release goes at its next update check.
 // The plugin builds the worker as one file with Rolldown's older spelling of that
 // (`inlineDynamicImports`), which it warns about on every build: the worker's build gets the
 // current one in its place.
@@ -33,6 +28,11 @@ const oneFileWorker: Plugin = {
   },
 };
 
+// Installable and offline: a web manifest, and a service worker that precaches the app shell.
+// The worker is registered from a file of its own: the page runs no inline script. The apps
+// carry their files already, and a worker would serve a previous release's after an update:
+// their build registers none, and puts in its place one that removes itself and its caches, so
+// that a worker left by an earlier release goes at its next update check.
 const installable = VitePWA({
   strategies: 'injectManifest',
   srcDir: 'src',
