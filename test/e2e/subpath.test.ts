@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { expect, test } from '@playwright/test';
 import { type StaticServer, serveStatic } from '../../scripts/test-env/static-server.mjs';
+import { cacheNames, seedCaches } from './caches';
 import { appReady, screen, TICKED_TIME } from './screen';
 
 // A project site: the host serves the app under a path of its origin, and nothing of ours
@@ -54,7 +55,9 @@ test('built for a sub-path, the app drills there, installs there and works offli
   const requests: string[] = [];
   const failed: string[] = [];
   context.on('request', (request) => requests.push(request.url()));
-  context.on('requestfailed', (request) => failed.push(`${request.url()} failed`));
+  context.on('requestfailed', (request) =>
+    failed.push(`${request.url()} ${request.failure()?.errorText}`),
+  );
   context.on('response', (response) => {
     if (response.status() >= 400) failed.push(`${response.url()} ${response.status()}`);
   });
@@ -81,6 +84,12 @@ test('built for a sub-path, the app drills there, installs there and works offli
     await expect(s.start).toHaveCSS('background-color', 'rgb(76, 175, 80)');
   };
 
+  // The origin's other apps and their caches: another site, Tallyvo under another path, and
+  // Tallyvo at the root, whose older builds named their caches without the path.
+  const neighbours = ['another-site-precache', 'tallyvo /tallyvo-beta/ 1a2b', 'tallyvo-1a2b'];
+  await seedCaches(page, server.origin, neighbours);
+  requests.length = 0;
+
   await page.goto(app);
   await round();
 
@@ -100,7 +109,8 @@ test('built for a sub-path, the app drills there, installs there and works offli
     const served = await Promise.all(
       icons.map(async (url) => {
         const response = await fetch(url);
-        return `${url} ${response.status} ${response.headers.get('content-type')}`;
+        const size = (await response.arrayBuffer()).byteLength;
+        return `${url} ${response.status} ${response.headers.get('content-type')} ${size > 0 ? 'some bytes' : 'empty'}`;
       }),
     );
     return { startUrl: at(manifest.start_url), scope: at(manifest.scope), served };
@@ -110,11 +120,11 @@ test('built for a sub-path, the app drills there, installs there and works offli
   expect(installed?.scope).toBe(app);
   expect(installed?.served).toEqual(
     expect.arrayContaining([
-      `${app}icon-192.png 200 image/png`,
-      `${app}icon-512.png 200 image/png`,
-      `${app}icon-maskable-512.png 200 image/png`,
-      `${app}favicon.svg 200 image/svg+xml`,
-      `${app}apple-touch-icon.png 200 image/png`,
+      `${app}icon-192.png 200 image/png some bytes`,
+      `${app}icon-512.png 200 image/png some bytes`,
+      `${app}icon-maskable-512.png 200 image/png some bytes`,
+      `${app}favicon.svg 200 image/svg+xml some bytes`,
+      `${app}apple-touch-icon.png 200 image/png some bytes`,
     ]),
   );
   expect(installed?.served).toHaveLength(5);
@@ -126,6 +136,12 @@ test('built for a sub-path, the app drills there, installs there and works offli
     return { scope: registration.scope, script: navigator.serviceWorker.controller?.scriptURL };
   });
   expect(worker).toEqual({ scope: app, script: `${app}sw.js` });
+  // Its cache is the path's own, and it removed none of theirs.
+  const names = await cacheNames(page);
+  expect(names.filter((name) => !neighbours.includes(name))).toEqual([
+    expect.stringMatching(/^tallyvo \/tallyvo\/ \w+$/),
+  ]);
+  expect(names).toEqual(expect.arrayContaining(neighbours));
   expect(failed).toEqual([]);
   expect(requests.length).toBeGreaterThan(0);
   expect(requests.filter((url) => !url.startsWith(app))).toEqual([]);
