@@ -18,8 +18,9 @@ let server: StaticServer | null = null;
 test.beforeAll(async () => {
   test.setTimeout(120_000);
   outDir = await mkdtemp(join(tmpdir(), 'tallyvo-subpath-'));
-  // Vite's own flag, as a user would build for such a host, with this run's Node.
-  await promisify(execFile)(
+  // Vite's own flag, as a user would build for such a host, with this run's Node. It warns of
+  // no deprecated option (the worker's build, which the plugin runs, prints its progress too).
+  const built = await promisify(execFile)(
     process.execPath,
     [
       resolve('node_modules/vite/bin/vite.js'),
@@ -31,10 +32,11 @@ test.beforeAll(async () => {
       outDir,
       '--emptyOutDir',
       '--logLevel',
-      'error',
+      'warn',
     ],
     { env: { ...process.env, TALLYVO_NATIVE: '', BASE: '' } },
   );
+  expect(`${built.stdout}${built.stderr}`).not.toMatch(/deprecated/i);
 });
 
 test.afterAll(async () => {
