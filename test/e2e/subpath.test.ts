@@ -130,6 +130,13 @@ test('built for a sub-path, the app drills there, installs there and works offli
     ]),
   );
   expect(installed?.served).toHaveLength(5);
+  // And the browser reads the manifest there, with no complaint.
+  const cdp = await context.newCDPSession(page);
+  const read = await cdp.send('Page.getAppManifest');
+  expect({ url: read.url, errors: read.errors }).toEqual({
+    url: `${app}manifest.webmanifest`,
+    errors: [],
+  });
 
   // The worker is the sub-path's, and controls the page once it has precached the shell.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
