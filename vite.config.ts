@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cspPlugin } from './scripts/build/csp.mjs';
 import { earlyInputPlugin } from './scripts/build/early-input.mjs';
@@ -8,6 +8,25 @@ import { appPlugins } from './scripts/build/vite-plugins.mjs';
 
 /** The build `npm run cap:sync` makes for the Android and iOS apps. */
 const native = process.env.TALLYVO_NATIVE === '1';
+/**
+ * The path a host serves the web app under (`BASE=/tallyvo/ npm run build`, the same as
+ * `vite build --base /tallyvo/`); the root when unset. The apps load theirs from the root.
+ */
+const base = native ? undefined : process.env.BASE || undefined;
+
+// The plugin builds the worker as one file with Rolldown's older spelling of that
+// (`inlineDynamicImports`), which it warns about on every build: the worker's build gets the
+// current one in its place.
+const oneFileWorker: Plugin = {
+  name: 'tallyvo:one-file-worker',
+  config(config) {
+    const output = config.build?.rolldownOptions?.output;
+    if (output === undefined || Array.isArray(output) || !('inlineDynamicImports' in output))
+      return;
+    output.codeSplitting = !output.inlineDynamicImports;
+    delete output.inlineDynamicImports;
+  },
+};
 
 // Installable and offline: a web manifest, and a service worker that precaches the app shell.
 // The worker is registered from a file of its own: the page runs no inline script. The apps
@@ -26,14 +45,16 @@ const installable = VitePWA({
   injectManifest: {
     globPatterns: ['**/*.{html,js,css,svg,png}'],
     globIgnores: ['**/capacitor-*.js', 'webview-update.html'],
+    buildPlugins: { vite: [oneFileWorker] },
   },
   manifest: {
     name: 'Tallyvo',
     short_name: 'Tallyvo',
     description: 'Mental arithmetic drills against the clock.',
     lang: 'en-US',
-    start_url: '/',
-    scope: '/',
+    // start_url and scope are left to the plugin, which sets both to the build's base: the root
+    // (`/`), or the sub-path a host serves the app under (`vite build --base /tallyvo/`). The
+    // icons' addresses are relative to the manifest, which sits at the base.
     display: 'standalone',
     theme_color: '#ca6817',
     background_color: '#ffffff',
@@ -55,6 +76,7 @@ const nativeOnly = (chunk: { facadeModuleId: string | null; moduleIds: string[] 
   (chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => nativeOnlyModule.test(id)));
 
 export default defineConfig({
+  ...(base === undefined ? {} : { base }),
   plugins: [...appPlugins(), prerenderPlugin(), earlyInputPlugin(), cspPlugin(), installable],
   // From package.json's browserslist: Oxc lowers the JavaScript to it, and Lightning CSS, which
   // minifies the CSS, takes the same targets (Vite's cssTarget defaults to target).

@@ -33,8 +33,18 @@ const urlOf = (entry: PrecacheEntry): string =>
     scope.registration.scope,
   ).href;
 
-/** One cache per build: its name changes whenever any file of the shell does. */
-const cacheName = `tallyvo-${hash(entries.map((entry) => `${entry.url} ${entry.revision}`).join('\n'))}`;
+/**
+ * One cache per build: its name changes whenever any file of the shell does. The name carries
+ * the path the app is served under, since apps under other paths of the same origin (project
+ * sites on one host) share its cache storage: a new build removes only this path's older caches.
+ */
+const path = new URL(scope.registration.scope).pathname;
+const cachePrefix = `tallyvo ${path} `;
+const cacheName = `${cachePrefix}${hash(entries.map((entry) => `${entry.url} ${entry.revision}`).join('\n'))}`;
+/** This path's caches of earlier builds; at the root, also those named before the path was. */
+const isOlderCache = (name: string): boolean =>
+  name !== cacheName &&
+  (name.startsWith(cachePrefix) || (path === '/' && /^tallyvo-[0-9a-z]+$/.test(name)));
 const shellUrl = new URL('index.html', scope.registration.scope).href;
 /** Cache key of each precached file, by its plain address. */
 const keys = new Map(
@@ -53,9 +63,7 @@ scope.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
       .keys()
-      .then((names) =>
-        Promise.all(names.filter((name) => name !== cacheName).map((name) => caches.delete(name))),
-      )
+      .then((names) => Promise.all(names.filter(isOlderCache).map((name) => caches.delete(name))))
       .then(() => scope.clients.claim()),
   );
 });

@@ -3,7 +3,7 @@
 // script, no eval, and inline styles only where their hash is listed.
 import { createHash } from 'node:crypto';
 
-const STYLESHEET = /<link rel="stylesheet"[^>]*href="\/?([^"]+\.css)"[^>]*>/g;
+const STYLESHEET = /<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g;
 const STYLE_BLOCK = /<style>([\s\S]*?)<\/style>/g;
 
 /**
@@ -25,6 +25,15 @@ export function policyFor(styleHashes = []) {
   ].join('; ');
 }
 
+/**
+ * The bundle's name of a file that the page links to at `href`: the page's links carry the
+ * build's base (`/`, a sub-path such as `/tallyvo/`, or `./`), the bundle's names do not.
+ * @param {string} href @param {string} base
+ */
+export function bundleFileOf(href, base) {
+  return href.startsWith(base) ? href.slice(base.length) : href.replace(/^\.?\//, '');
+}
+
 const sha256 = (/** @type {string} */ text) =>
   `sha256-${createHash('sha256').update(text).digest('base64')}`;
 
@@ -35,15 +44,20 @@ const sha256 = (/** @type {string} */ text) =>
  * @returns {import('vite').Plugin}
  */
 export function cspPlugin() {
+  let base = '/';
   return {
     name: 'tallyvo:csp',
     enforce: 'post',
     apply: (_config, { command }) => command === 'build' && process.env.TALLYVO_NATIVE !== '1',
+    configResolved(config) {
+      base = config.base;
+    },
     generateBundle(_options, bundle) {
       const page = bundle['index.html'];
       if (page?.type !== 'asset') return;
       let html = String(page.source);
-      html = html.replace(STYLESHEET, (_link, file) => {
+      html = html.replace(STYLESHEET, (_link, href) => {
+        const file = bundleFileOf(href, base);
         const sheet = bundle[file];
         if (sheet?.type !== 'asset') throw new Error(`csp: no stylesheet ${file} in the build`);
         delete bundle[file];

@@ -36,6 +36,8 @@ export const CSP = "script-src 'self'; object-src 'none'";
  * @property {number} [port] 0 (the default) takes a free port.
  * @property {string} [index] The file served for a folder; `index.html` by default.
  * @property {string | null} [csp] The Content-Security-Policy header; `CSP` by default, null for none.
+ * @property {string} [prefix] The path the folder is served under, as a host serves a project
+ *   site (`/tallyvo/`); `/` by default. Anything outside it is not found.
  */
 
 /**
@@ -45,7 +47,10 @@ export const CSP = "script-src 'self'; object-src 'none'";
  * @param {ServeOptions} [options]
  * @returns {Promise<StaticServer>}
  */
-export async function serveStatic(root, { port = 0, index = 'index.html', csp = CSP } = {}) {
+export async function serveStatic(
+  root,
+  { port = 0, index = 'index.html', csp = CSP, prefix = '/' } = {},
+) {
   const folder = typeof root === 'function' ? root : () => root;
   const server = createServer(async (request, response) => {
     const base = normalize(folder() + sep);
@@ -56,7 +61,11 @@ export async function serveStatic(root, { port = 0, index = 'index.html', csp = 
       response.writeHead(400).end();
       return;
     }
-    let file = normalize(join(base, path));
+    if (!path.startsWith(prefix)) {
+      response.writeHead(404).end();
+      return;
+    }
+    let file = normalize(join(base, path.slice(prefix.length)));
     if (!file.startsWith(base)) {
       response.writeHead(403).end();
       return;

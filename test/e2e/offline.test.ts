@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { type StaticServer, serveStatic } from '../../scripts/test-env/static-server.mjs';
+import { cacheNames, seedCaches } from './caches';
 import { screen, TICKED_TIME } from './screen';
 
 // The build the configured web server serves; this test serves it again on a server it can stop.
@@ -32,6 +33,10 @@ test('after one visit the app works with the server gone, under a strict CSP, an
   const violations = () =>
     page.evaluate(() => (window as { cspViolations?: string[] }).cspViolations);
 
+  // A cache of an earlier build, named before names carried the path, and one of Tallyvo under
+  // a path of the same origin.
+  await seedCaches(page, origin, ['tallyvo-1a2b', 'tallyvo /tallyvo/ 1a2b']);
+
   await page.goto(`${origin}/`);
   const policy = await page
     .locator('meta[http-equiv="Content-Security-Policy"]')
@@ -43,6 +48,11 @@ test('after one visit the app works with the server gone, under a strict CSP, an
   await expect(s.answer).not.toHaveText('');
   // The worker has precached the shell once it controls the page.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  // Once it has taken over, the earlier build's cache is gone and the other path's is not.
+  expect(await cacheNames(page)).toEqual([
+    expect.stringMatching(/^tallyvo \/ \w+$/),
+    'tallyvo /tallyvo/ 1a2b',
+  ]);
   expect(requests.filter((url) => new URL(url).origin !== origin)).toEqual([]);
   expect(requests.length).toBeGreaterThan(0);
   expect(await violations()).toEqual([]);
