@@ -272,7 +272,11 @@ const removed = [
   ],
 ];
 
-/** The plugin's Swift files, every one: tracking must be absent from all, not only the patched. */
+/**
+ * The plugin's Swift files, every one: tracking must be absent from all, not only the patched.
+ * @param {string} [dir]
+ * @returns {string[]}
+ */
 function pluginSwiftFiles(dir = 'ios') {
   return readdirSync(join(plugin, dir), { withFileTypes: true }).flatMap((entry) => {
     const path = `${dir}/${entry.name}`;
