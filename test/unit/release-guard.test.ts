@@ -58,14 +58,56 @@ const android = (appId: string) => ({
 const ios = (appId: string) => ({ name: 'Info.plist', text: withIosAppId(PLIST, appId) });
 const liveBundle = bundleOf(live.androidApp, live.androidUnit, live.iosApp, live.iosUnit);
 
+const androidOnly = bundleOf(
+  live.androidApp,
+  live.androidUnit,
+  sample.VITE_ADMOB_IOS_APP_ID ?? '',
+  sample.VITE_ADMOB_IOS_BANNER_ID ?? '',
+);
+const iosOnly = bundleOf(
+  sample.VITE_ADMOB_ANDROID_APP_ID ?? '',
+  sample.VITE_ADMOB_ANDROID_BANNER_ID ?? '',
+  live.iosApp,
+  live.iosUnit,
+);
+
 describe('the release guard script', () => {
   it.each([
-    ['android', android(live.androidApp)],
-    ['ios', ios(live.iosApp)],
-  ])('lets a %s release with the account’s own identifiers through, silently', (platform, file) => {
-    const { native, web } = project(file, liveBundle);
-    expect(run('sh', [GUARD, platform, native, web])).toEqual({ status: 0, output: '' });
-  });
+    ['android', 'both apps', android(live.androidApp), liveBundle],
+    ['ios', 'both apps', ios(live.iosApp), liveBundle],
+    ['android', 'Android only, iOS still on the samples', android(live.androidApp), androidOnly],
+    ['ios', 'iOS only, Android still on the samples', ios(live.iosApp), iosOnly],
+  ])(
+    'lets a %s release through, silently, with the account’s own identifiers for %s',
+    (platform, _, file, bundle) => {
+      const { native, web } = project(file, bundle);
+      expect(run('sh', [GUARD, platform, native, web])).toEqual({ status: 0, output: '' });
+    },
+  );
+
+  it.each([
+    ['android', 'ANDROID', android(sample.VITE_ADMOB_ANDROID_APP_ID ?? ''), iosOnly],
+    ['ios', 'IOS', ios(sample.VITE_ADMOB_IOS_APP_ID ?? ''), androidOnly],
+  ])(
+    'refuses a %s release on its own samples, each by name, however live the other app is',
+    (platform, own, file, bundle) => {
+      const { native, web } = project(file, bundle);
+      const { status, output } = run('sh', [GUARD, platform, native, web]);
+      expect(status).toBe(1);
+      const named = output
+        .trimEnd()
+        .split('\n')
+        .map((line) => /^error: (\w+) is Google's sample /.exec(line)?.[1]);
+      // The application identifier where the SDK reads it, and the web build's two.
+      expect(named.sort()).toEqual(
+        [
+          `VITE_ADMOB_${own}_APP_ID`,
+          `VITE_ADMOB_${own}_APP_ID`,
+          `VITE_ADMOB_${own}_BANNER_ID`,
+        ].sort(),
+      );
+    },
+  );
 
   it.each([
     [
@@ -88,6 +130,13 @@ describe('the release guard script', () => {
       ios(live.iosApp),
       bundleOf(live.iosApp, sample.VITE_ADMOB_IOS_BANNER_ID ?? ''),
       /^error: VITE_ADMOB_IOS_BANNER_ID is Google's sample/,
+    ],
+    [
+      "another of Google's sample units, which could be either app's",
+      'ios',
+      ios(live.iosApp),
+      bundleOf(live.iosApp, live.iosUnit, 'ca-app-pub-3940256099942544/1033173712'),
+      /^error: an AdMob identifier is Google's sample ca-app-pub-3940256099942544\/1033173712 in /,
     ],
     [
       'a malformed application identifier',
