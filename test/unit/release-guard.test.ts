@@ -1,7 +1,15 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import * as xcode from 'xcode';
 import { IOS_PROJECT } from '../../scripts/build/app-version.mjs';
@@ -180,9 +188,11 @@ describe('the release guard script', () => {
 describe('the release builds run the guard', () => {
   it("Gradle: every release variant's pre-build waits on the guard, which runs the script from the repository", () => {
     const gradle = readFileSync('android/app/build.gradle', 'utf8');
+    // By name, once AGP has registered the variants' tasks; nothing realises every task to find it.
     expect(gradle).toMatch(
-      /tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn admobReleaseGuard \}/,
+      /\nafterEvaluate \{\s*tasks\.named\('preReleaseBuild'\) \{ dependsOn admobReleaseGuard \}\s*\}/,
     );
+    expect(gradle).not.toMatch(/tasks\.(matching|all|each|findAll)\b/);
     const task = /admobReleaseGuard = tasks\.register\('(\w+)', Exec\) \{([\s\S]*?)\n\}/.exec(
       gradle,
     );
@@ -203,7 +213,8 @@ describe('the release builds run the guard', () => {
     expect(output).toContain("error: VITE_ADMOB_ANDROID_APP_ID is Google's sample");
   });
 
-  it('Xcode: the app target first runs the guard, for the Release configuration only', () => {
+  /** The App target's first build phase and the target's build settings, per configuration. */
+  function xcodeGuard() {
     const pbx = xcode.project(IOS_PROJECT);
     pbx.parseSync();
     const objects = pbx.hash.project.objects;
@@ -212,8 +223,25 @@ describe('the release builds run the guard', () => {
       (phase) => phase.value,
     );
     const phase = objects.PBXShellScriptBuildPhase?.[first ?? ''];
+    const configList = objects.XCConfigurationList?.[String(target?.buildConfigurationList ?? '')];
+    const settings = Object.fromEntries(
+      ((configList?.buildConfigurations ?? []) as { value: string }[]).map(({ value }) => {
+        const config = objects.XCBuildConfiguration?.[value];
+        return [config?.name, config?.buildSettings ?? {}];
+      }),
+    ) as Record<string, Record<string, unknown>>;
+    const unquote = (path: string) => path.replace(/^"(.*)"$/, '$1');
+    return {
+      phase,
+      script: JSON.parse(String(phase?.shellScript)) as string,
+      inputs: ((phase?.inputPaths ?? []) as string[]).map(unquote),
+      settings,
+    };
+  }
+
+  it('Xcode: the app target first runs the guard, for the Release configuration only', () => {
+    const { phase, script } = xcodeGuard();
     expect(phase?.shellPath).toBe('/bin/sh');
-    const script = JSON.parse(String(phase?.shellScript)) as string;
     const srcroot = resolve('ios/App');
 
     // The phase itself, as Xcode runs it: Debug passes; Release refuses the committed samples.
@@ -222,5 +250,38 @@ describe('the release builds run the guard', () => {
     const release = run('sh', ['-c', script], { CONFIGURATION: 'Release', SRCROOT: srcroot });
     expect(release.status).not.toBe(0);
     expect(release.output).toContain("error: VITE_ADMOB_IOS_APP_ID is Google's sample");
+  });
+
+  it('Xcode: the phase declares every path it reads, so it also runs under User Script Sandboxing', () => {
+    const { script, inputs, settings } = xcodeGuard();
+    // With sandboxing on, the phase reads only its input files; a folder among them is read
+    // whole only as a recursive input.
+    const recursive = settings.Release?.USE_RECURSIVE_SCRIPT_INPUTS_IN_SCRIPT_PHASES === 'YES';
+    expect(inputs.every((path) => path.startsWith('$(SRCROOT)/'))).toBe(true);
+
+    // A checkout whose iOS app has the account's own identifiers, synced.
+    const checkout = mkdtempSync(join(tmpdir(), 'release-guard-checkout-'));
+    dirs.push(checkout);
+    const app = join(checkout, 'ios/App/App');
+    mkdirSync(join(app, 'public/assets'), { recursive: true });
+    mkdirSync(join(checkout, 'scripts/native'), { recursive: true });
+    writeFileSync(join(app, 'Info.plist'), ios(live.iosApp).text);
+    writeFileSync(join(app, 'public/assets/index.js'), iosOnly);
+    cpSync(GUARD, join(checkout, GUARD));
+
+    // What the sandbox lets the phase see: the declared inputs, and nothing else of the tree.
+    const seen = mkdtempSync(join(tmpdir(), 'release-guard-sandbox-'));
+    dirs.push(seen);
+    for (const input of inputs) {
+      const relative = input.slice('$(SRCROOT)/'.length);
+      const from = resolve(checkout, 'ios/App', relative);
+      const to = resolve(seen, 'ios/App', relative);
+      mkdirSync(dirname(to), { recursive: true });
+      if (statSync(from).isDirectory() && !recursive) mkdirSync(to);
+      else cpSync(from, to, { recursive: true });
+    }
+    const srcroot = join(seen, 'ios/App');
+    const release = run('sh', ['-c', script], { CONFIGURATION: 'Release', SRCROOT: srcroot });
+    expect(release).toEqual({ status: 0, output: '' });
   });
 });
