@@ -54,17 +54,20 @@ case $platform in
     ;;
 esac
 
+# What writes the identifiers and the web build for this app's release.
+sync="npm run cap:release -- $platform"
+
 # The application identifier, where the SDK reads it.
 if [ ! -f "$native" ]; then
-  refuse "$native is missing: run npm run cap:release"
+  refuse "$native is missing: run $sync"
 elif [ -z "$app_id" ]; then
-  refuse "$setting is not in $native: run npm run cap:release"
+  refuse "$setting is not in $native: run $sync"
 elif ! printf '%s\n' "$app_id" | grep -Eq '^ca-app-pub-[0-9]{16}~[0-9]{10}$'; then
   refuse "$setting is \"$app_id\" in $native; AdMob's form is ca-app-pub-, 16 digits, ~, 10 digits"
 else
   case $app_id in
     "ca-app-pub-$SAMPLE_PUBLISHER"*)
-      refuse "$setting is Google's sample $app_id, which serves only test ads; set the account's own and run npm run cap:release"
+      refuse "$setting is Google's sample $app_id, which serves only test ads; set the account's own and run $sync"
       ;;
   esac
 fi
@@ -72,11 +75,11 @@ fi
 # The banner identifiers (and the app's own copy of the application identifiers), where the web
 # build carries them.
 if [ ! -d "$web" ]; then
-  refuse "$web is missing: run npm run cap:release"
+  refuse "$web is missing: run $sync"
 else
   found=$(grep -rhoE 'ca-app-pub-[0-9]+[~/][0-9]+' "$web" | sort -u)
   if [ -z "$found" ]; then
-    refuse "$web holds no AdMob identifier: run npm run cap:release"
+    refuse "$web holds no AdMob identifier: run $sync"
   fi
   for id in $found; do
     case $id in
@@ -86,7 +89,7 @@ else
         # the four cannot be told apart, so it is refused.
         case $sample in
           "$others"*) ;;
-          *) refuse "$sample is Google's sample $id in $web, which serves only test ads; set the account's own and run npm run cap:release" ;;
+          *) refuse "$sample is Google's sample $id in $web, which serves only test ads; set the account's own and run $sync" ;;
         esac
         ;;
       *)

@@ -161,7 +161,7 @@ describe('the release guard script', () => {
         text: MANIFEST.replace(/<meta-data android:name="com\.google[^>]*>/, ''),
       },
       liveBundle,
-      /^error: VITE_ADMOB_ANDROID_APP_ID is not in .*: run npm run cap:release$/,
+      /^error: VITE_ADMOB_ANDROID_APP_ID is not in .*: run npm run cap:release -- android$/,
     ],
     [
       'a malformed identifier in the web build',
@@ -175,7 +175,7 @@ describe('the release guard script', () => {
       'ios',
       ios(live.iosApp),
       null,
-      /^error: .*public is missing: run npm run cap:release$/,
+      /^error: .*public is missing: run npm run cap:release -- ios$/,
     ],
   ])('refuses %s, in one line naming it, with no trace', (_, platform, file, bundle, line) => {
     const { native, web } = project(file, bundle);
