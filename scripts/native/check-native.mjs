@@ -4,7 +4,8 @@
 //      and so are the pieces our ads adapter relies on (keywords in, clicks out, the banner
 //      above the navigation bar and centred, a load that can be tried again, a failed refresh that
 //      keeps the ad shown, consent first, and no App Tracking Transparency anywhere in the Swift);
-//   2. the patched Java files compile with javac against the stubs in scripts/native/check/stubs;
+//   2. the patched Java files compile with javac against the stubs in scripts/native/check/stubs,
+//      and the patched banner, run on them, keeps a loaded banner shown through a failed refresh;
 //   3. the stub that stands in for a Kotlin enum lists the same entries as the Kotlin source;
 //   4. the patched Swift files parse without error (tree-sitter's Swift grammar);
 //   5. the plugin's three runtime bundles agree on the banner events;
@@ -22,6 +23,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const plugin = join(root, 'node_modules/@capacitor-community/admob');
 const javaRoot = join(plugin, 'android/src/main/java');
 const stubs = join(root, 'scripts/native/check/stubs');
+const BANNER_CHECK = join(root, 'scripts/native/check/BannerFailedRefresh.java');
 const require = createRequire(import.meta.url);
 
 /** @param {string} message @returns {never} */
@@ -87,11 +89,22 @@ function checkJava(javaFiles) {
   try {
     const sources = javaFiles.map((f) => join(plugin, f));
     const args = ['-proc:none', '-encoding', 'UTF-8', '-nowarn', '-d', out];
-    execFileSync('javac', [...args, '-sourcepath', `${stubs}:${javaRoot}`, ...sources], {
-      stdio: 'inherit',
-    });
-  } catch {
-    fail(`javac failed on ${javaFiles.join(', ')}`);
+    try {
+      execFileSync('javac', [...args, '-sourcepath', `${stubs}:${javaRoot}`, ...sources], {
+        stdio: 'inherit',
+      });
+    } catch {
+      fail(`javac failed on ${javaFiles.join(', ')}`);
+    }
+    // The banner's listener, run as the SDK would call it: what a failed refresh leaves shown.
+    try {
+      execFileSync('javac', [...args, '-cp', out, '-sourcepath', stubs, BANNER_CHECK], {
+        stdio: 'inherit',
+      });
+      execFileSync('java', ['-cp', out, 'BannerFailedRefresh'], { stdio: 'inherit' });
+    } catch {
+      fail(`${relative(root, BANNER_CHECK)} failed on the patched BannerExecutor`);
+    }
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -328,6 +341,7 @@ checkTypings();
 
 console.log(`check:native: the patch is applied (${paths.length} files)`);
 console.log(`check:native: javac compiled ${java.length} patched Java files against the stubs`);
+console.log('check:native: a failed refresh keeps a loaded Android banner shown (run on the stubs)');
 console.log(`check:native: ${swift.length} patched Swift files parse without error`);
 console.log('check:native: no Swift file of the plugin asks for tracking authorisation');
 console.log('check:native: the runtime bundles agree on BannerAdPluginEvents');
