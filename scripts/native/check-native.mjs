@@ -341,7 +341,7 @@ checkTypings();
 
 console.log(`check:native: the patch is applied (${paths.length} files)`);
 console.log(`check:native: javac compiled ${java.length} patched Java files against the stubs`);
-console.log('check:native: a failed refresh keeps a loaded Android banner shown (run on the stubs)');
+console.log('check:native: a failed refresh keeps a loaded Android banner shown, run on the stubs');
 console.log(`check:native: ${swift.length} patched Swift files parse without error`);
 console.log('check:native: no Swift file of the plugin asks for tracking authorisation');
 console.log('check:native: the runtime bundles agree on BannerAdPluginEvents');
