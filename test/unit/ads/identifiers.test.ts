@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import {
   ADMOB_SETTINGS,
@@ -222,6 +223,28 @@ describe('a release of one app', () => {
   ])('is named by the platform cap sync is given: %j', (args, platforms) => {
     expect(platformsOf(args)).toEqual(platforms);
   });
+
+  it.each([
+    ['ios', androidLive, 'iOS', 'VITE_ADMOB_IOS'],
+    ['android', iosLive, 'Android', 'VITE_ADMOB_ANDROID'],
+  ])(
+    'cap:release -- %s stops before building, on that app’s samples only',
+    (platform, live, name, own) => {
+      const samples = Object.fromEntries(ADMOB_SETTINGS.map((s) => [s.setting, s.sample]));
+      const { status, stderr } = spawnSync(
+        process.execPath,
+        ['scripts/native/cap-sync.mjs', '--release', platform],
+        { encoding: 'utf8', env: { ...process.env, ...samples, ...live } },
+      );
+      expect(status).not.toBe(0);
+      const problems = stderr.split('\n').filter((line) => line.startsWith('  - '));
+      expect(stderr).toContain(`AdMob identifiers are not fit for a release of ${name}:`);
+      expect(problems).toEqual([
+        expect.stringMatching(new RegExp(`^  - ${own}_APP_ID is Google's sample`)),
+        expect.stringMatching(new RegExp(`^  - ${own}_BANNER_ID is Google's sample`)),
+      ]);
+    },
+  );
 
   it('refuses a platform that is neither app', () => {
     expect(() => platformsOf(['windows'])).toThrow(
