@@ -245,7 +245,8 @@ const required = [
   ],
   [
     IOS_BANNER,
-    /didFailToReceiveAdWithError error: Error\) \{[^}]*if bannerView\.superview == nil \{\s*self\.removeBannerViewToView\(\)[^}]*\}\s*self\.plugin\?\.notifyListeners\(BannerAdPluginEvents\.FailedToLoad\./,
+    // Nothing but the log line and comments before the test: no removal ahead of it.
+    /didFailToReceiveAdWithError error: Error\) \{\s*NSLog\([^\n]*\)\s*(?:\/\/[^\n]*\s*)*if bannerView\.superview == nil \{\s*self\.removeBannerViewToView\(\)[^}]*\}\s*self\.plugin\?\.notifyListeners\(BannerAdPluginEvents\.FailedToLoad\./,
   ],
   // A refresh that loads adds no second copy of the view's constraints.
   [
