@@ -3,12 +3,14 @@ import { loadEnv } from 'vite';
 
 /** @import { Plugin } from 'vite' */
 /** @typedef {'androidAppId' | 'androidBannerUnitId' | 'iosAppId' | 'iosBannerUnitId'} AdmobIdName */
+/** @typedef {'android' | 'ios'} Platform */
 /** @typedef {Record<AdmobIdName, string>} AdmobIds */
 /**
  * @typedef {object} AdmobSetting
  * @property {AdmobIdName} name
  * @property {string} setting the environment variable that overrides the sample
  * @property {'app' | 'unit'} kind
+ * @property {Platform} platform the app that uses it
  * @property {string} sample
  */
 /** @typedef {Readonly<Record<string, string | undefined>>} Env */
@@ -22,24 +24,28 @@ export const ADMOB_SETTINGS = [
     name: 'androidAppId',
     setting: 'VITE_ADMOB_ANDROID_APP_ID',
     kind: 'app',
+    platform: 'android',
     sample: 'ca-app-pub-3940256099942544~3347511713',
   },
   {
     name: 'androidBannerUnitId',
     setting: 'VITE_ADMOB_ANDROID_BANNER_ID',
     kind: 'unit',
+    platform: 'android',
     sample: 'ca-app-pub-3940256099942544/6300978111',
   },
   {
     name: 'iosAppId',
     setting: 'VITE_ADMOB_IOS_APP_ID',
     kind: 'app',
+    platform: 'ios',
     sample: 'ca-app-pub-3940256099942544~1458002511',
   },
   {
     name: 'iosBannerUnitId',
     setting: 'VITE_ADMOB_IOS_BANNER_ID',
     kind: 'unit',
+    platform: 'ios',
     sample: 'ca-app-pub-3940256099942544/2934735716',
   },
 ];
@@ -60,44 +66,73 @@ export function admobIds(env) {
   return /** @type {AdmobIds} */ (Object.fromEntries(entries));
 }
 
+/** The two apps; each is released on its own. */
+export const PLATFORMS = /** @type {const} */ (['android', 'ios']);
+const PLATFORM_NAMES = { android: 'Android', ios: 'iOS' };
+
+/** Google's publisher number, shared by all its sample identifiers. */
+const SAMPLE_PUBLISHER = '3940256099942544';
+
+/** @param {string} value */
+const isSample = (value) => value.startsWith(`ca-app-pub-${SAMPLE_PUBLISHER}`);
+
 /**
- * What is wrong with the identifiers, one line each; empty when they are fit to build with.
+ * What is wrong with the identifiers, one line each; empty when they are fit to build with. The
+ * four share one publisher number, except that an app not yet released may keep both of Google's
+ * samples beside the other's own: each app is released on its own.
  * @param {AdmobIds} ids
  * @returns {string[]}
  */
 export function admobIdProblems(ids) {
   /** @type {string[]} */
   const problems = [];
+  /** @type {{ setting: AdmobSetting, publisher: string }[]} */
+  const inForm = [];
+  for (const setting of ADMOB_SETTINGS) {
+    const value = ids[setting.name];
+    const match = FORMS[setting.kind].pattern.exec(value);
+    if (match === null) {
+      problems.push(
+        `${setting.setting} is ${JSON.stringify(value)}; AdMob's form is ${FORMS[setting.kind].text}`,
+      );
+    } else {
+      inForm.push({ setting, publisher: match[1] ?? '' });
+    }
+  }
+  const onSamples = PLATFORMS.filter((platform) =>
+    ADMOB_SETTINGS.every((s) => s.platform !== platform || isSample(ids[s.name])),
+  );
+  const shared =
+    onSamples.length === 1
+      ? inForm.filter(({ setting }) => setting.platform !== onSamples[0])
+      : inForm;
   /** @type {Map<string, string[]>} publisher number → the settings that carry it */
   const publishers = new Map();
-  for (const { name, setting, kind } of ADMOB_SETTINGS) {
-    const value = ids[name];
-    const match = FORMS[kind].pattern.exec(value);
-    if (match === null) {
-      problems.push(`${setting} is ${JSON.stringify(value)}; AdMob's form is ${FORMS[kind].text}`);
-    } else {
-      publishers.set(match[1], [...(publishers.get(match[1]) ?? []), setting]);
-    }
+  for (const { setting, publisher } of shared) {
+    publishers.set(publisher, [...(publishers.get(publisher) ?? []), setting.setting]);
   }
   if (publishers.size > 1) {
     const found = [...publishers].map(([number, settings]) => `${number} (${settings.join(', ')})`);
-    problems.push(`the four must share one publisher number; found ${found.join(' and ')}`);
+    const which =
+      shared.length === ADMOB_SETTINGS.length
+        ? 'the four'
+        : `${PLATFORM_NAMES[shared[0]?.setting.platform ?? 'android']}'s two`;
+    problems.push(`${which} must share one publisher number; found ${found.join(' and ')}`);
   }
   return problems;
 }
 
-/** Google's publisher number, shared by all its sample identifiers. */
-const SAMPLE_PUBLISHER = '3940256099942544';
-
 /**
- * What keeps the identifiers out of a release, one line each: every problem a build has, and
- * any of Google's samples, which serve only test ads.
+ * What keeps the identifiers out of a release of these apps, one line each: every problem a
+ * build has, and any of Google's samples among the apps' own, which serve only test ads. The other
+ * app's identifiers may still be samples.
  * @param {AdmobIds} ids
+ * @param {readonly Platform[]} [platforms] the apps released, both unless given
  * @returns {string[]}
  */
-export function releaseIdProblems(ids) {
-  const samples = ADMOB_SETTINGS.filter(({ name }) =>
-    ids[name].startsWith(`ca-app-pub-${SAMPLE_PUBLISHER}`),
+export function releaseIdProblems(ids, platforms = PLATFORMS) {
+  const samples = ADMOB_SETTINGS.filter(
+    ({ name, platform }) => platforms.includes(platform) && isSample(ids[name]),
   ).map(
     ({ name, setting }) =>
       `${setting} is Google's sample ${ids[name]}, which serves only test ads; set the account's own`,
@@ -106,17 +141,33 @@ export function releaseIdProblems(ids) {
 }
 
 /**
+ * The apps that `cap sync` with these arguments syncs: the platform it is given, else both.
+ * @param {readonly string[]} args
+ * @returns {readonly Platform[]}
+ */
+export function platformsOf(args) {
+  const named = args.find((arg) => !arg.startsWith('-'));
+  const platform = PLATFORMS.find((p) => p === named);
+  if (named !== undefined && platform === undefined) {
+    throw new Error(`unknown platform ${JSON.stringify(named)}: use ${PLATFORMS.join(' or ')}`);
+  }
+  return platform === undefined ? PLATFORMS : [platform];
+}
+
+/**
  * The identifiers from these settings, or an error that lists every problem with them: for a
- * release, Google's samples are problems too.
+ * release, Google's samples among the released apps' own are problems too.
  * @param {Env} env
- * @param {{ release?: boolean }} [options]
+ * @param {{ release?: boolean, platforms?: readonly Platform[] }} [options]
  * @returns {AdmobIds}
  */
-export function checkedAdmobIds(env, { release = false } = {}) {
+export function checkedAdmobIds(env, { release = false, platforms = PLATFORMS } = {}) {
   const ids = admobIds(env);
-  const problems = release ? releaseIdProblems(ids) : admobIdProblems(ids);
+  const problems = release ? releaseIdProblems(ids, platforms) : admobIdProblems(ids);
   if (problems.length > 0) {
-    const fit = release ? 'fit for a release' : 'usable';
+    const fit = release
+      ? `fit for a release of ${platforms.map((p) => PLATFORM_NAMES[p]).join(' and ')}`
+      : 'usable';
     throw new Error(`AdMob identifiers are not ${fit}:\n  - ${problems.join('\n  - ')}`);
   }
   return ids;

@@ -1,12 +1,14 @@
 // Builds the web app, syncs it into the Android and iOS projects and writes there what the
 // native side reads: the AdMob application identifiers (from the same settings the build
 // checked), the SKAdNetwork list, and the version from package.json.
-// With --release it first refuses Google's sample identifiers, which serve only test ads.
+// With --release it first refuses Google's sample identifiers, which serve only test ads: those
+// of the app it syncs (`--release android`, `--release ios`), or of both when it is given none.
+// Each app is released on its own, so the other's may still be samples.
 import { execFileSync } from 'node:child_process';
 import { loadEnv } from 'vite';
 import { packageVersion } from '../build/app-version.mjs';
 import { deploymentTargetEdits } from '../build/platforms.mjs';
-import { checkedAdmobIds } from './admob-ids.mjs';
+import { checkedAdmobIds, PLATFORMS, platformsOf } from './admob-ids.mjs';
 import { releaseConsentProblems } from './consent-debug.mjs';
 import { skAdNetworks } from './native-ids.mjs';
 import { applyNativeEdits, nativeEdits } from './native-sync.mjs';
@@ -16,9 +18,12 @@ const run = (command, args) => execFileSync(command, args, { stdio: 'inherit' })
 
 const args = process.argv.slice(2);
 const release = args.includes('--release');
+const syncArgs = args.filter((a) => a !== '--release');
+// A release names the one app it is for, or is for both.
+const platforms = release ? platformsOf(syncArgs) : PLATFORMS;
 // Vite reads settings from .env files and the environment alike; so does this script.
 const env = loadEnv('production', process.cwd(), 'VITE_ADMOB_');
-const ids = checkedAdmobIds(env, { release });
+const ids = checkedAdmobIds(env, { release, platforms });
 const consentProblems = release ? releaseConsentProblems(env) : [];
 if (consentProblems.length > 0) {
   throw new Error(`Not fit for a release:\n  - ${consentProblems.join('\n  - ')}`);
@@ -33,8 +38,9 @@ execFileSync('npx', ['vite', 'build'], {
 });
 applyNativeEdits(deploymentTargetEdits());
 // The Capacitor CLI needs Node 22 or newer, whatever runs this script.
-run('npx', ['-y', '-p', 'node@22', 'cap', 'sync', ...args.filter((a) => a !== '--release')]);
+run('npx', ['-y', '-p', 'node@22', 'cap', 'sync', ...syncArgs]);
 
 applyNativeEdits(edits);
 console.log(`AdMob application identifiers: Android ${ids.androidAppId}, iOS ${ids.iosAppId}`);
-console.log(`Version ${version} for ${release ? 'a release' : 'a debug build'}`);
+const apps = platforms.map((p) => (p === 'android' ? 'Android' : 'iOS')).join(' and ');
+console.log(`Version ${version} for ${release ? `a release of ${apps}` : 'a debug build'}`);

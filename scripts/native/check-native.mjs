@@ -2,8 +2,10 @@
 // Android SDK or Xcode:
 //   1. every line the patch adds is in the installed plugin (a silently unapplied patch fails),
 //      and so are the pieces our ads adapter relies on (keywords in, clicks out, the banner
-//      above the navigation bar and centred, a load that can be tried again, consent first);
-//   2. the patched Java files compile with javac against the stubs in scripts/native/check/stubs;
+//      above the navigation bar and centred, a load that can be tried again, a failed refresh that
+//      keeps the ad shown, consent first, and no App Tracking Transparency anywhere in the Swift);
+//   2. the patched Java files compile with javac against the stubs in scripts/native/check/stubs,
+//      and the patched banner, run on them, keeps a loaded banner shown through a failed refresh;
 //   3. the stub that stands in for a Kotlin enum lists the same entries as the Kotlin source;
 //   4. the patched Swift files parse without error (tree-sitter's Swift grammar);
 //   5. the plugin's three runtime bundles agree on the banner events;
@@ -21,6 +23,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const plugin = join(root, 'node_modules/@capacitor-community/admob');
 const javaRoot = join(plugin, 'android/src/main/java');
 const stubs = join(root, 'scripts/native/check/stubs');
+const BANNER_CHECK = join(root, 'scripts/native/check/BannerFailedRefresh.java');
 const require = createRequire(import.meta.url);
 
 /** @param {string} message @returns {never} */
@@ -86,11 +89,22 @@ function checkJava(javaFiles) {
   try {
     const sources = javaFiles.map((f) => join(plugin, f));
     const args = ['-proc:none', '-encoding', 'UTF-8', '-nowarn', '-d', out];
-    execFileSync('javac', [...args, '-sourcepath', `${stubs}:${javaRoot}`, ...sources], {
-      stdio: 'inherit',
-    });
-  } catch {
-    fail(`javac failed on ${javaFiles.join(', ')}`);
+    try {
+      execFileSync('javac', [...args, '-sourcepath', `${stubs}:${javaRoot}`, ...sources], {
+        stdio: 'inherit',
+      });
+    } catch {
+      fail(`javac failed on ${javaFiles.join(', ')}`);
+    }
+    // The banner's listener, run as the SDK would call it: what a failed refresh leaves shown.
+    try {
+      execFileSync('javac', [...args, '-cp', out, '-sourcepath', stubs, BANNER_CHECK], {
+        stdio: 'inherit',
+      });
+      execFileSync('java', ['-cp', out, 'BannerFailedRefresh'], { stdio: 'inherit' });
+    } catch {
+      fail(`${relative(root, BANNER_CHECK)} failed on the patched BannerExecutor`);
+    }
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -192,6 +206,7 @@ function checkTypings() {
 }
 
 const BANNER = 'android/src/main/java/com/getcapacitor/community/admob/banner/BannerExecutor.java';
+const IOS_BANNER = 'ios/Sources/AdMobPlugin/Banner/BannerExecutor.swift';
 
 /**
  * What the adapter relies on, whatever shape the patch takes.
@@ -221,6 +236,23 @@ const required = [
     BANNER,
     /void updateExistingAdView\(final PluginCall call,[\s\S]*?adView\.loadAd\(adRequest\);\s*call\.resolve\(\);/,
   ],
+  // A failed refresh keeps a banner that has loaded on screen; only one that never loaded is
+  // put out of sight. The failure is reported either way.
+  [BANNER, /public void onAdLoaded\(\) \{[^}]*\}\s*loaded = true;/],
+  [
+    BANNER,
+    /public void onAdFailedToLoad\([\s\S]*?if \(!loaded\) \{[^}]*setVisibility\(View\.GONE\);[^}]*\}[^}]*notifyListeners\(BannerAdPluginEvents\.FailedToLoad\./,
+  ],
+  [
+    IOS_BANNER,
+    // Nothing but the log line and comments before the test: no removal ahead of it.
+    /didFailToReceiveAdWithError error: Error\) \{\s*NSLog\([^\n]*\)\s*(?:\/\/[^\n]*\s*)*if bannerView\.superview == nil \{\s*self\.removeBannerViewToView\(\)[^}]*\}\s*self\.plugin\?\.notifyListeners\(BannerAdPluginEvents\.FailedToLoad\./,
+  ],
+  // A refresh that loads adds no second copy of the view's constraints.
+  [
+    IOS_BANNER,
+    /func bannerViewDidReceiveAd\([^{]*\{[^{]*\{[^{]*if bannerView\.superview == nil \{\s*rootViewController\.view\.addSubview\(bannerView\)/,
+  ],
   [
     'ios/Sources/AdMobPlugin/AdMobPlugin.swift',
     /request\.keywords = call\.getArray\("keywords", String\.self\)/,
@@ -230,10 +262,7 @@ const required = [
     'ios/Sources/AdMobPlugin/AdMobPlugin.swift',
     /override public func load\(\) \{\s*self\.consentExecutor\.plugin = self/,
   ],
-  [
-    'ios/Sources/AdMobPlugin/Banner/BannerExecutor.swift',
-    /func bannerViewDidRecordClick\([^}]*BannerAdPluginEvents\.Clicked/,
-  ],
+  [IOS_BANNER, /func bannerViewDidRecordClick\([^}]*BannerAdPluginEvents\.Clicked/],
   ['ios/Sources/AdMobPlugin/Banner/BannerAdPluginEvents.swift', /case Clicked = "bannerAdClicked"/],
   ['dist/esm/banner/banner-ad-options.interface.d.ts', /keywords\?: string\[\];/],
   ['dist/esm/banner/banner-ad-plugin-events.enum.d.ts', /Clicked = "bannerAdClicked"/],
@@ -257,6 +286,31 @@ const removed = [
   ],
 ];
 
+/**
+ * The plugin's Swift files, every one: tracking must be absent from all, not only the patched.
+ * @param {string} [dir]
+ * @returns {string[]}
+ */
+function pluginSwiftFiles(dir = 'ios') {
+  return readdirSync(join(plugin, dir), { withFileTypes: true }).flatMap((entry) => {
+    const path = `${dir}/${entry.name}`;
+    if (entry.isDirectory()) return pluginSwiftFiles(path);
+    return entry.name.endsWith('.swift') ? [path] : [];
+  });
+}
+
+/** No call asks for App Tracking Transparency, and the framework is not imported. */
+function checkNoTracking() {
+  const tracking =
+    /\bATTrackingManager\b|import AppTrackingTransparency|requestTrackingAuthorization/;
+  const files = pluginSwiftFiles();
+  if (files.length === 0) fail('the plugin has no Swift files: is it installed?');
+  for (const file of files) {
+    const found = tracking.exec(readFileSync(join(plugin, file), 'utf8'));
+    if (found) fail(`${file} still has ${found[0]}: the app never asks for tracking`);
+  }
+}
+
 function checkRequired() {
   for (const [file, pattern] of required) {
     if (!pattern.test(readFileSync(join(plugin, file), 'utf8'))) {
@@ -279,6 +333,7 @@ const swift = paths.filter((p) => p.endsWith('.swift'));
 
 checkApplied(files);
 checkRequired();
+checkNoTracking();
 checkJava(java);
 checkKotlinMirror();
 await checkSwift(swift);
@@ -287,7 +342,9 @@ checkTypings();
 
 console.log(`check:native: the patch is applied (${paths.length} files)`);
 console.log(`check:native: javac compiled ${java.length} patched Java files against the stubs`);
+console.log('check:native: a failed refresh keeps a loaded Android banner shown, run on the stubs');
 console.log(`check:native: ${swift.length} patched Swift files parse without error`);
+console.log('check:native: no Swift file of the plugin asks for tracking authorisation');
 console.log('check:native: the runtime bundles agree on BannerAdPluginEvents');
 console.log('check:native: the patched typings compile');
 const unchecked = paths.filter((p) => !/\.(java|swift|js|d\.ts)$/.test(p));

@@ -20,6 +20,32 @@ export function withPortraitActivity(manifest) {
   return manifest.replace(activity, locked);
 }
 
+/**
+ * The configuration changes the main activity handles itself instead of being destroyed and made
+ * again: a new activity would start the drill over and leave the old banner view behind. A text
+ * size (`fontScale`) or display size (`density`) change from Settings in the middle of a round is
+ * one of them; the page reads the new size when the app comes back.
+ */
+export const HANDLED_CONFIG_CHANGES = ['fontScale', 'density'];
+
+/**
+ * The manifest with the main activity's `configChanges` holding every handled change, the ones it
+ * lists already kept in their order.
+ * @param {string} manifest
+ */
+export function withHandledConfigChanges(manifest) {
+  const activity = MAIN_ACTIVITY.exec(manifest)?.[0];
+  if (activity === undefined) throw new Error('the manifest has no .MainActivity');
+  const attribute = /android:configChanges="([^"]*)"/.exec(activity);
+  const listed = (attribute?.[1] ?? '').split('|').filter((change) => change !== '');
+  const changes = [...listed, ...HANDLED_CONFIG_CHANGES.filter((c) => !listed.includes(c))];
+  const value = `android:configChanges="${changes.join('|')}"`;
+  const handled = attribute
+    ? activity.replace(attribute[0], value)
+    : activity.replace(/(\n(\s*)android:name="\.MainActivity")/, `$1\n$2${value}`);
+  return manifest.replace(activity, handled);
+}
+
 const ORIENTATIONS = /<key>UISupportedInterfaceOrientations<\/key>\s*<array>[\s\S]*?<\/array>/;
 const IPAD_ORIENTATIONS =
   /\n\s*<key>UISupportedInterfaceOrientations~ipad<\/key>\s*<array>[\s\S]*?<\/array>/;

@@ -1,6 +1,7 @@
 // What cap:sync writes into the committed native projects, as one list of file edits: the sync
 // applies them, and a unit test checks that the committed files already carry them. Besides the
-// settings, they hold the apps to a phone's form: portrait, and on iOS iPhone only.
+// settings, they hold the apps to a phone's form: portrait, on iOS iPhone only, and on Android an
+// activity that outlives a change of text or display size.
 import { readFileSync, writeFileSync } from 'node:fs';
 import {
   ANDROID_BUILD_GRADLE,
@@ -16,7 +17,12 @@ import {
   withIosAppId,
   withSkAdNetworks,
 } from './native-ids.mjs';
-import { withIphoneOnly, withIphonePortrait, withPortraitActivity } from './native-phone.mjs';
+import {
+  withHandledConfigChanges,
+  withIphoneOnly,
+  withIphonePortrait,
+  withPortraitActivity,
+} from './native-phone.mjs';
 
 /** @import { AdmobIds } from './admob-ids.mjs' */
 /** @typedef {readonly [path: string, edit: (text: string) => string]} NativeEdit */
@@ -30,7 +36,11 @@ import { withIphoneOnly, withIphonePortrait, withPortraitActivity } from './nati
 export function nativeEdits({ ids, version, skadnetworks }) {
   versionCodeOf(version);
   return [
-    [ANDROID_MANIFEST, (xml) => withPortraitActivity(withAndroidAppId(xml, ids.androidAppId))],
+    [
+      ANDROID_MANIFEST,
+      (xml) =>
+        withHandledConfigChanges(withPortraitActivity(withAndroidAppId(xml, ids.androidAppId))),
+    ],
     [
       IOS_INFO_PLIST,
       (plist) =>

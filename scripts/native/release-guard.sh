@@ -1,7 +1,8 @@
 #!/bin/sh
 # Refuses a release build of the Android or iOS app that would ship Google's sample AdMob
 # identifiers (test ads only, no revenue) or a malformed one. Gradle runs it before every release
-# variant's build and Xcode for the Release configuration; debug builds keep the samples.
+# variant's build and Xcode for the Release configuration; debug builds keep the samples. Each app
+# is released on its own: the other app's samples, which the web build carries too, pass.
 #
 #   release-guard.sh android NATIVE_FILE WEB_DIR    NATIVE_FILE: the app's AndroidManifest.xml
 #   release-guard.sh ios NATIVE_FILE WEB_DIR        NATIVE_FILE: the app's Info.plist
@@ -39,10 +40,12 @@ sample_setting() {
 case $platform in
   android)
     setting=VITE_ADMOB_ANDROID_APP_ID
+    others=VITE_ADMOB_IOS_
     app_id=$(sed -n 's/.*android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"[^>]*android:value="\([^"]*\)".*/\1/p' "$native" | head -n 1)
     ;;
   ios)
     setting=VITE_ADMOB_IOS_APP_ID
+    others=VITE_ADMOB_ANDROID_
     app_id=$(sed -n '/<key>GADApplicationIdentifier<\/key>/{n;s/.*<string>\([^<]*\)<\/string>.*/\1/p;}' "$native" | head -n 1)
     ;;
   *)
@@ -51,17 +54,20 @@ case $platform in
     ;;
 esac
 
+# What writes the identifiers and the web build for this app's release.
+sync="npm run cap:release -- $platform"
+
 # The application identifier, where the SDK reads it.
 if [ ! -f "$native" ]; then
-  refuse "$native is missing: run npm run cap:release"
+  refuse "$native is missing: run $sync"
 elif [ -z "$app_id" ]; then
-  refuse "$setting is not in $native: run npm run cap:release"
+  refuse "$setting is not in $native: run $sync"
 elif ! printf '%s\n' "$app_id" | grep -Eq '^ca-app-pub-[0-9]{16}~[0-9]{10}$'; then
   refuse "$setting is \"$app_id\" in $native; AdMob's form is ca-app-pub-, 16 digits, ~, 10 digits"
 else
   case $app_id in
     "ca-app-pub-$SAMPLE_PUBLISHER"*)
-      refuse "$setting is Google's sample $app_id, which serves only test ads; set the account's own and run npm run cap:release"
+      refuse "$setting is Google's sample $app_id, which serves only test ads; set the account's own and run $sync"
       ;;
   esac
 fi
@@ -69,16 +75,22 @@ fi
 # The banner identifiers (and the app's own copy of the application identifiers), where the web
 # build carries them.
 if [ ! -d "$web" ]; then
-  refuse "$web is missing: run npm run cap:release"
+  refuse "$web is missing: run $sync"
 else
   found=$(grep -rhoE 'ca-app-pub-[0-9]+[~/][0-9]+' "$web" | sort -u)
   if [ -z "$found" ]; then
-    refuse "$web holds no AdMob identifier: run npm run cap:release"
+    refuse "$web holds no AdMob identifier: run $sync"
   fi
   for id in $found; do
     case $id in
       "ca-app-pub-$SAMPLE_PUBLISHER"*)
-        refuse "$(sample_setting "$id") is Google's sample $id in $web, which serves only test ads; set the account's own and run npm run cap:release"
+        sample=$(sample_setting "$id")
+        # The other app's sample is its own release's concern. One of Google's that is none of
+        # the four cannot be told apart, so it is refused.
+        case $sample in
+          "$others"*) ;;
+          *) refuse "$sample is Google's sample $id in $web, which serves only test ads; set the account's own and run $sync" ;;
+        esac
         ;;
       *)
         if ! printf '%s\n' "$id" | grep -Eq '^ca-app-pub-[0-9]{16}[~/][0-9]{10}$'; then

@@ -23,6 +23,10 @@ import {
   iosAppIdOf,
   skAdNetworks,
 } from '../../scripts/native/native-ids.mjs';
+import {
+  HANDLED_CONFIG_CHANGES,
+  withHandledConfigChanges,
+} from '../../scripts/native/native-phone.mjs';
 import { nativeEdits, staleNativeFiles } from '../../scripts/native/native-sync.mjs';
 
 const readPlist = (path: string) =>
@@ -102,6 +106,34 @@ describe('the committed native projects', () => {
     const pbx = readFileSync(IOS_PROJECT, 'utf8');
     const families = [...pbx.matchAll(/TARGETED_DEVICE_FAMILY = ([^;]*);/g)].map((m) => m[1]);
     expect(families).toEqual(['1', '1']);
+  });
+});
+
+describe("Android's main activity", () => {
+  const activityOf = (manifest: string) =>
+    /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+  const changesOf = (manifest: string) =>
+    /android:configChanges="([^"]*)"/.exec(activityOf(manifest))?.[1]?.split('|') ?? [];
+
+  it('outlives a change of text size or display size, so the drill and the banner view stay', () => {
+    expect(changesOf(androidManifest)).toEqual(expect.arrayContaining(['fontScale', 'density']));
+    expect(HANDLED_CONFIG_CHANGES).toEqual(['fontScale', 'density']);
+  });
+
+  it.each([
+    [
+      'Capacitor’s list without fontScale',
+      'android:configChanges="orientation|keyboardHidden|density"',
+      ['orientation', 'keyboardHidden', 'density', 'fontScale'],
+    ],
+    ['no list at all', '', ['fontScale', 'density']],
+  ])('cap:sync adds the missing changes to %s, once, keeping the rest', (_, attribute, changes) => {
+    const manifest = `<manifest>\n    <application>\n        <activity\n            ${attribute}\n            android:name=".MainActivity"\n            android:exported="true">\n        </activity>\n        <activity android:name=".Other" />\n    </application>\n</manifest>\n`;
+    const synced = withHandledConfigChanges(manifest);
+    expect(changesOf(synced)).toEqual(changes);
+    expect(synced.match(/configChanges/g)).toHaveLength(1);
+    expect(withHandledConfigChanges(synced)).toBe(synced);
+    expect(synced).toContain('<activity android:name=".Other" />');
   });
 });
 

@@ -1,7 +1,15 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import * as xcode from 'xcode';
 import { IOS_PROJECT } from '../../scripts/build/app-version.mjs';
@@ -58,14 +66,56 @@ const android = (appId: string) => ({
 const ios = (appId: string) => ({ name: 'Info.plist', text: withIosAppId(PLIST, appId) });
 const liveBundle = bundleOf(live.androidApp, live.androidUnit, live.iosApp, live.iosUnit);
 
+const androidOnly = bundleOf(
+  live.androidApp,
+  live.androidUnit,
+  sample.VITE_ADMOB_IOS_APP_ID ?? '',
+  sample.VITE_ADMOB_IOS_BANNER_ID ?? '',
+);
+const iosOnly = bundleOf(
+  sample.VITE_ADMOB_ANDROID_APP_ID ?? '',
+  sample.VITE_ADMOB_ANDROID_BANNER_ID ?? '',
+  live.iosApp,
+  live.iosUnit,
+);
+
 describe('the release guard script', () => {
   it.each([
-    ['android', android(live.androidApp)],
-    ['ios', ios(live.iosApp)],
-  ])('lets a %s release with the account’s own identifiers through, silently', (platform, file) => {
-    const { native, web } = project(file, liveBundle);
-    expect(run('sh', [GUARD, platform, native, web])).toEqual({ status: 0, output: '' });
-  });
+    ['android', 'both apps', android(live.androidApp), liveBundle],
+    ['ios', 'both apps', ios(live.iosApp), liveBundle],
+    ['android', 'Android only, iOS still on the samples', android(live.androidApp), androidOnly],
+    ['ios', 'iOS only, Android still on the samples', ios(live.iosApp), iosOnly],
+  ])(
+    'lets a %s release through, silently, with the account’s own identifiers for %s',
+    (platform, _, file, bundle) => {
+      const { native, web } = project(file, bundle);
+      expect(run('sh', [GUARD, platform, native, web])).toEqual({ status: 0, output: '' });
+    },
+  );
+
+  it.each([
+    ['android', 'ANDROID', android(sample.VITE_ADMOB_ANDROID_APP_ID ?? ''), iosOnly],
+    ['ios', 'IOS', ios(sample.VITE_ADMOB_IOS_APP_ID ?? ''), androidOnly],
+  ])(
+    'refuses a %s release on its own samples, each by name, however live the other app is',
+    (platform, own, file, bundle) => {
+      const { native, web } = project(file, bundle);
+      const { status, output } = run('sh', [GUARD, platform, native, web]);
+      expect(status).toBe(1);
+      const named = output
+        .trimEnd()
+        .split('\n')
+        .map((line) => /^error: (\w+) is Google's sample /.exec(line)?.[1]);
+      // The application identifier where the SDK reads it, and the web build's two.
+      expect(named.sort()).toEqual(
+        [
+          `VITE_ADMOB_${own}_APP_ID`,
+          `VITE_ADMOB_${own}_APP_ID`,
+          `VITE_ADMOB_${own}_BANNER_ID`,
+        ].sort(),
+      );
+    },
+  );
 
   it.each([
     [
@@ -90,6 +140,13 @@ describe('the release guard script', () => {
       /^error: VITE_ADMOB_IOS_BANNER_ID is Google's sample/,
     ],
     [
+      "another of Google's sample units, which could be either app's",
+      'ios',
+      ios(live.iosApp),
+      bundleOf(live.iosApp, live.iosUnit, 'ca-app-pub-3940256099942544/1033173712'),
+      /^error: an AdMob identifier is Google's sample ca-app-pub-3940256099942544\/1033173712 in /,
+    ],
+    [
       'a malformed application identifier',
       'ios',
       ios('ca-app-pub-123~45'),
@@ -104,7 +161,7 @@ describe('the release guard script', () => {
         text: MANIFEST.replace(/<meta-data android:name="com\.google[^>]*>/, ''),
       },
       liveBundle,
-      /^error: VITE_ADMOB_ANDROID_APP_ID is not in .*: run npm run cap:release$/,
+      /^error: VITE_ADMOB_ANDROID_APP_ID is not in .*: run npm run cap:release -- android$/,
     ],
     [
       'a malformed identifier in the web build',
@@ -118,7 +175,7 @@ describe('the release guard script', () => {
       'ios',
       ios(live.iosApp),
       null,
-      /^error: .*public is missing: run npm run cap:release$/,
+      /^error: .*public is missing: run npm run cap:release -- ios$/,
     ],
   ])('refuses %s, in one line naming it, with no trace', (_, platform, file, bundle, line) => {
     const { native, web } = project(file, bundle);
@@ -131,9 +188,11 @@ describe('the release guard script', () => {
 describe('the release builds run the guard', () => {
   it("Gradle: every release variant's pre-build waits on the guard, which runs the script from the repository", () => {
     const gradle = readFileSync('android/app/build.gradle', 'utf8');
+    // By name, once AGP has registered the variants' tasks; nothing realises every task to find it.
     expect(gradle).toMatch(
-      /tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn admobReleaseGuard \}/,
+      /\nafterEvaluate \{\s*tasks\.named\('preReleaseBuild'\) \{ dependsOn admobReleaseGuard \}\s*\}/,
     );
+    expect(gradle).not.toMatch(/tasks\.(matching|all|each|findAll)\b/);
     const task = /admobReleaseGuard = tasks\.register\('(\w+)', Exec\) \{([\s\S]*?)\n\}/.exec(
       gradle,
     );
@@ -154,7 +213,8 @@ describe('the release builds run the guard', () => {
     expect(output).toContain("error: VITE_ADMOB_ANDROID_APP_ID is Google's sample");
   });
 
-  it('Xcode: the app target first runs the guard, for the Release configuration only', () => {
+  /** The App target's first build phase and the target's build settings, per configuration. */
+  function xcodeGuard() {
     const pbx = xcode.project(IOS_PROJECT);
     pbx.parseSync();
     const objects = pbx.hash.project.objects;
@@ -163,8 +223,25 @@ describe('the release builds run the guard', () => {
       (phase) => phase.value,
     );
     const phase = objects.PBXShellScriptBuildPhase?.[first ?? ''];
+    const configList = objects.XCConfigurationList?.[String(target?.buildConfigurationList ?? '')];
+    const settings = Object.fromEntries(
+      ((configList?.buildConfigurations ?? []) as { value: string }[]).map(({ value }) => {
+        const config = objects.XCBuildConfiguration?.[value];
+        return [config?.name, config?.buildSettings ?? {}];
+      }),
+    ) as Record<string, Record<string, unknown>>;
+    const unquote = (path: string) => path.replace(/^"(.*)"$/, '$1');
+    return {
+      phase,
+      script: JSON.parse(String(phase?.shellScript)) as string,
+      inputs: ((phase?.inputPaths ?? []) as string[]).map(unquote),
+      settings,
+    };
+  }
+
+  it('Xcode: the app target first runs the guard, for the Release configuration only', () => {
+    const { phase, script } = xcodeGuard();
     expect(phase?.shellPath).toBe('/bin/sh');
-    const script = JSON.parse(String(phase?.shellScript)) as string;
     const srcroot = resolve('ios/App');
 
     // The phase itself, as Xcode runs it: Debug passes; Release refuses the committed samples.
@@ -173,5 +250,38 @@ describe('the release builds run the guard', () => {
     const release = run('sh', ['-c', script], { CONFIGURATION: 'Release', SRCROOT: srcroot });
     expect(release.status).not.toBe(0);
     expect(release.output).toContain("error: VITE_ADMOB_IOS_APP_ID is Google's sample");
+  });
+
+  it('Xcode: the phase declares every path it reads, so it also runs under User Script Sandboxing', () => {
+    const { script, inputs, settings } = xcodeGuard();
+    // With sandboxing on, the phase reads only its input files; a folder among them is read
+    // whole only as a recursive input.
+    const recursive = settings.Release?.USE_RECURSIVE_SCRIPT_INPUTS_IN_SCRIPT_PHASES === 'YES';
+    expect(inputs.every((path) => path.startsWith('$(SRCROOT)/'))).toBe(true);
+
+    // A checkout whose iOS app has the account's own identifiers, synced.
+    const checkout = mkdtempSync(join(tmpdir(), 'release-guard-checkout-'));
+    dirs.push(checkout);
+    const app = join(checkout, 'ios/App/App');
+    mkdirSync(join(app, 'public/assets'), { recursive: true });
+    mkdirSync(join(checkout, 'scripts/native'), { recursive: true });
+    writeFileSync(join(app, 'Info.plist'), ios(live.iosApp).text);
+    writeFileSync(join(app, 'public/assets/index.js'), iosOnly);
+    cpSync(GUARD, join(checkout, GUARD));
+
+    // What the sandbox lets the phase see: the declared inputs, and nothing else of the tree.
+    const seen = mkdtempSync(join(tmpdir(), 'release-guard-sandbox-'));
+    dirs.push(seen);
+    for (const input of inputs) {
+      const relative = input.slice('$(SRCROOT)/'.length);
+      const from = resolve(checkout, 'ios/App', relative);
+      const to = resolve(seen, 'ios/App', relative);
+      mkdirSync(dirname(to), { recursive: true });
+      if (statSync(from).isDirectory() && !recursive) mkdirSync(to);
+      else cpSync(from, to, { recursive: true });
+    }
+    const srcroot = join(seen, 'ios/App');
+    const release = run('sh', ['-c', script], { CONFIGURATION: 'Release', SRCROOT: srcroot });
+    expect(release).toEqual({ status: 0, output: '' });
   });
 });

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import {
   ADMOB_SETTINGS,
@@ -5,6 +6,7 @@ import {
   admobIds,
   admobIdsPlugin,
   checkedAdmobIds,
+  platformsOf,
   releaseIdProblems,
 } from '../../../scripts/native/admob-ids.mjs';
 import {
@@ -66,6 +68,52 @@ describe('the AdMob identifier settings', () => {
     expect(problems[0]).toContain(`${setting} is ${JSON.stringify(value)}`);
   });
 
+  it.each([
+    [
+      'Android',
+      { ...ACCOUNT, iosAppId: SAMPLES.iosAppId, iosBannerUnitId: SAMPLES.iosBannerUnitId },
+    ],
+    [
+      'iOS',
+      {
+        ...ACCOUNT,
+        androidAppId: SAMPLES.androidAppId,
+        androidBannerUnitId: SAMPLES.androidBannerUnitId,
+      },
+    ],
+  ])(
+    "accept %s's own beside the other app's two samples: each app is released on its own",
+    (_, ids) => {
+      expect(admobIdProblems(ids)).toEqual([]);
+    },
+  );
+
+  it.each([
+    [
+      'one app on samples, the other split across two accounts',
+      {
+        ...SAMPLES,
+        androidAppId: ACCOUNT.androidAppId,
+        androidBannerUnitId: 'ca-app-pub-6543210987654321/2222222222',
+      },
+      "Android's two must share one publisher number; found 1234567890123456 (VITE_ADMOB_ANDROID_APP_ID) and 6543210987654321 (VITE_ADMOB_ANDROID_BANNER_ID)",
+    ],
+    [
+      'two live apps of two accounts',
+      {
+        ...ACCOUNT,
+        iosAppId: 'ca-app-pub-6543210987654321~3333333333',
+        iosBannerUnitId: 'ca-app-pub-6543210987654321/4444444444',
+      },
+      /^the four must share one publisher number; found 1234567890123456 .* and 6543210987654321 /,
+    ],
+  ])('reject %s', (_, ids, problem) => {
+    const [only] = admobIdProblems(ids);
+    if (typeof problem === 'string') expect(only).toBe(problem);
+    else expect(only).toMatch(problem);
+    expect(admobIdProblems(ids)).toHaveLength(1);
+  });
+
   it('reject four that do not share one publisher number', () => {
     const problems = admobIdProblems({ ...ACCOUNT, iosAppId: SAMPLES.iosAppId });
     expect(problems).toEqual([
@@ -120,11 +168,88 @@ describe('the release guard', () => {
 
   it('stops a release on the defaults, while a debug build keeps them', () => {
     expect(() => checkedAdmobIds({}, { release: true })).toThrow(
-      /not fit for a release:\n {2}- VITE_ADMOB_ANDROID_APP_ID is Google's sample/,
+      /not fit for a release of Android and iOS:\n {2}- VITE_ADMOB_ANDROID_APP_ID is Google's sample/,
     );
     expect(checkedAdmobIds({})).toEqual(SAMPLES);
     const env = Object.fromEntries(ADMOB_SETTINGS.map((s) => [s.setting, ACCOUNT[s.name]]));
     expect(checkedAdmobIds(env, { release: true })).toEqual(ACCOUNT);
+  });
+});
+
+describe('a release of one app', () => {
+  const androidLive = {
+    VITE_ADMOB_ANDROID_APP_ID: ACCOUNT.androidAppId,
+    VITE_ADMOB_ANDROID_BANNER_ID: ACCOUNT.androidBannerUnitId,
+  };
+  const iosLive = {
+    VITE_ADMOB_IOS_APP_ID: ACCOUNT.iosAppId,
+    VITE_ADMOB_IOS_BANNER_ID: ACCOUNT.iosBannerUnitId,
+  };
+
+  it.each([
+    ['android', androidLive, 'VITE_ADMOB_IOS'],
+    ['ios', iosLive, 'VITE_ADMOB_ANDROID'],
+  ] as const)(
+    '%s needs only its own identifiers; the other app keeps the samples',
+    (platform, env, other) => {
+      const ids = checkedAdmobIds(env, { release: true, platforms: [platform] });
+      expect(Object.values(ids).filter((id) => id.includes('3940256099942544'))).toHaveLength(2);
+      // Both together still need all four.
+      expect(() => checkedAdmobIds(env, { release: true })).toThrow(
+        new RegExp(`- ${other}_APP_ID is Google's sample`),
+      );
+    },
+  );
+
+  it.each([
+    ['android', iosLive, 'Android', ['VITE_ADMOB_ANDROID_APP_ID', 'VITE_ADMOB_ANDROID_BANNER_ID']],
+    ['ios', androidLive, 'iOS', ['VITE_ADMOB_IOS_APP_ID', 'VITE_ADMOB_IOS_BANNER_ID']],
+  ] as const)(
+    '%s is refused on its own samples, each named, however live the other is',
+    (platform, env, name, settings) => {
+      const problems = releaseIdProblems(admobIds(env), [platform]);
+      expect(problems.map((p) => p.split(' ')[0])).toEqual(settings);
+      expect(() => checkedAdmobIds(env, { release: true, platforms: [platform] })).toThrow(
+        `not fit for a release of ${name}:`,
+      );
+    },
+  );
+
+  it.each([
+    [['--release', 'android'], ['android']],
+    [['ios', '--deployment'], ['ios']],
+    [[], ['android', 'ios']],
+    [['--inline'], ['android', 'ios']],
+  ])('is named by the platform cap sync is given: %j', (args, platforms) => {
+    expect(platformsOf(args)).toEqual(platforms);
+  });
+
+  it.each([
+    ['ios', androidLive, 'iOS', 'VITE_ADMOB_IOS'],
+    ['android', iosLive, 'Android', 'VITE_ADMOB_ANDROID'],
+  ])(
+    'cap:release -- %s stops before building, on that app’s samples only',
+    (platform, live, name, own) => {
+      const samples = Object.fromEntries(ADMOB_SETTINGS.map((s) => [s.setting, s.sample]));
+      const { status, stderr } = spawnSync(
+        process.execPath,
+        ['scripts/native/cap-sync.mjs', '--release', platform],
+        { encoding: 'utf8', env: { ...process.env, ...samples, ...live } },
+      );
+      expect(status).not.toBe(0);
+      const problems = stderr.split('\n').filter((line) => line.startsWith('  - '));
+      expect(stderr).toContain(`AdMob identifiers are not fit for a release of ${name}:`);
+      expect(problems).toEqual([
+        expect.stringMatching(new RegExp(`^  - ${own}_APP_ID is Google's sample`)),
+        expect.stringMatching(new RegExp(`^  - ${own}_BANNER_ID is Google's sample`)),
+      ]);
+    },
+  );
+
+  it('refuses a platform that is neither app', () => {
+    expect(() => platformsOf(['windows'])).toThrow(
+      'unknown platform "windows": use android or ios',
+    );
   });
 });
 

@@ -8,5 +8,8 @@ public class Activity {
         return null;
     }
 
-    public void runOnUiThread(Runnable action) {}
+    // As on the UI thread itself: the action runs at once.
+    public void runOnUiThread(Runnable action) {
+        action.run();
+    }
 }

@@ -5,7 +5,16 @@ public class View {
     public static final int VISIBLE = 0;
     public static final int GONE = 8;
 
-    public void setVisibility(int visibility) {}
+    // Kept, so the banner check can see what the executor left shown.
+    private int visibility = VISIBLE;
+
+    public void setVisibility(int visibility) {
+        this.visibility = visibility;
+    }
+
+    public int getVisibility() {
+        return visibility;
+    }
 
     public void setLayoutParams(ViewGroup.LayoutParams params) {}
 }

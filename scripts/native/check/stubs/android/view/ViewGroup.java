@@ -1,5 +1,8 @@
 package android.view;
 
+import java.util.ArrayList;
+import java.util.List;
+
 public abstract class ViewGroup extends View {
 
     public static class LayoutParams {
@@ -12,11 +15,22 @@ public abstract class ViewGroup extends View {
         public void setMargins(int left, int top, int right, int bottom) {}
     }
 
+    // Kept, so the banner check can find the views the executor added and removed.
+    private final List<View> children = new ArrayList<>();
+
     public View getChildAt(int index) {
-        return null;
+        return index >= 0 && index < children.size() ? children.get(index) : null;
     }
 
-    public void addView(View child) {}
+    public int getChildCount() {
+        return children.size();
+    }
 
-    public void removeView(View view) {}
+    public void addView(View child) {
+        children.add(child);
+    }
+
+    public void removeView(View view) {
+        children.remove(view);
+    }
 }

@@ -15,7 +15,15 @@ public final class AdView extends ViewGroup {
         return null;
     }
 
-    public void setAdListener(AdListener adListener) {}
+    private AdListener adListener;
+
+    public void setAdListener(AdListener adListener) {
+        this.adListener = adListener;
+    }
+
+    public AdListener getAdListener() {
+        return adListener;
+    }
 
     public void setOnPaidEventListener(OnPaidEventListener listener) {}
 
