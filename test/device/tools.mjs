@@ -19,7 +19,11 @@ const require = createRequire(import.meta.url);
 export async function serviceCommandLine(args) {
   const caps = [{ platformName: 'Android', 'appium:automationName': 'UiAutomator2' }];
   /** @type {any} */
-  const service = new AppiumLauncher({ command: 'appium', args: { port: 4723, ...args } }, caps, {});
+  const service = new AppiumLauncher(
+    { command: 'appium', args: { port: 4723, ...args } },
+    caps,
+    {},
+  );
   /** @type {string[]} */
   let argv = [];
   const quiet = { on() {}, pipe() {} };
