@@ -42,6 +42,7 @@ import {
   timeTextMs,
 } from '../device/judge';
 import { APPIUM_ARGS, SETTINGS } from '../device/options.mjs';
+import { pickSimulator } from '../device/pick-simulator.mjs';
 import {
   appiumParse,
   appiumSettingsOf,
@@ -210,6 +211,39 @@ describe('adb and simctl output', () => {
       },
     });
     expect(bootedSimulators(simctl)).toEqual([{ udid: 'A1', name: 'iPhone 16' }]);
+  });
+
+  it('picks an iPhone of the newest iOS runtime the selected Xcode has, whatever its name', () => {
+    // `xcrun simctl list devices available --json` on an image with two Xcodes' runtimes: the
+    // runtimes sort as versions (26.1 after 26.0 and 18.6), and watches and iPads are passed over.
+    const list = JSON.stringify({
+      devices: {
+        'com.apple.CoreSimulator.SimRuntime.iOS-18-6': [
+          { udid: 'C3', name: 'iPhone 16', state: 'Shutdown', isAvailable: true },
+        ],
+        'com.apple.CoreSimulator.SimRuntime.iOS-26-1': [
+          { udid: 'D4', name: 'iPad Air 11-inch (M3)', state: 'Shutdown', isAvailable: true },
+          { udid: 'E5', name: 'iPhone 17 Pro', state: 'Shutdown', isAvailable: true },
+        ],
+        'com.apple.CoreSimulator.SimRuntime.iOS-26-0': [
+          { udid: 'F6', name: 'iPhone 17', state: 'Shutdown', isAvailable: true },
+        ],
+        'com.apple.CoreSimulator.SimRuntime.watchOS-26-1': [
+          {
+            udid: 'G7',
+            name: 'Apple Watch Series 11 (46mm)',
+            state: 'Shutdown',
+            isAvailable: true,
+          },
+        ],
+      },
+    });
+    expect(pickSimulator(list)).toEqual({
+      udid: 'E5',
+      name: 'iPhone 17 Pro',
+      runtime: 'com.apple.CoreSimulator.SimRuntime.iOS-26-1',
+    });
+    expect(pickSimulator(JSON.stringify({ devices: {} }))).toBeNull();
   });
 
   it.each([
