@@ -8,6 +8,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findDevice, noDevice } from './find-device.mjs';
+import { ensureInstalled } from './install.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
@@ -50,9 +51,7 @@ const step = (command, args, env = process.env) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
-if (!existsSync(join(here, 'node_modules', '.bin', 'wdio'))) {
-  step('npm', ['ci', '--prefix', relative(root, here), '--no-audit', '--no-fund']);
-}
+ensureInstalled();
 step('npx', ['tsc', '-p', relative(root, here)]);
 step(
   join(here, 'node_modules', '.bin', 'wdio'),
