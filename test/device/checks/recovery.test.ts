@@ -39,8 +39,13 @@ describe('ads recover', () => {
     airplane(true);
     await browser.pause(3000);
     await relaunch();
+    // The consent request fails once the SDK gives up on the network; then nothing more comes.
+    await browser.waitUntil(() => logcatBannerLines().length > 0, {
+      timeout: 60_000,
+      timeoutMsg: 'no BannerAd line in airplane mode',
+    });
     const failedAt = Date.now();
-    await browser.pause(10_000);
+    await browser.pause(5000);
     const offline = logcatBannerLines();
     assert.equal(offline.length, 1, `offline: ${JSON.stringify(offline)}`);
     assert.match(
