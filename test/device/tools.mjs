@@ -1,7 +1,9 @@
 // The tools' own code, run here without a device, so the unit tests judge what they decide
 // rather than our belief about it: the command line @wdio/appium-service builds and how Appium
 // parses it, how Appium pulls settings from capabilities, and what UiAutomator2's getSystemBars
-// makes of `dumpsys window windows`.
+// makes of `dumpsys window windows`, and which WebView contexts the Android driver offers for the
+// DevTools sockets and pages a device has.
+import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -71,4 +73,64 @@ export async function driverSystemBars(dumpsys) {
   const { parseWindows } = await import(pathToFileURL(file).href);
   const log = { debug() {}, info() {}, warn() {} };
   return parseWindows.call({ log }, dumpsys);
+}
+
+/**
+ * The Android driver's WebView contexts and their pages (its own discovery, getWebViewsMapping
+ * and parseWebviewNames), for a device whose `/proc/net/unix` is `procNetUnix` and whose DevTools
+ * sockets each answer `/json/list` with `pages`. The fake adb's `forward` serves those answers on
+ * the local port the driver picks, as adb's forward would reach the socket.
+ * @param {string} procNetUnix
+ * @param {Record<string, unknown[]>} pagesBySocket socket name (without "@") to its page list
+ * @param {Record<string, string>} packageByPid
+ * @returns {Promise<{ contexts: string[], pages: Record<string, unknown[]> }>}
+ */
+export async function driverWebViews(procNetUnix, pagesBySocket, packageByPid) {
+  const file = join(
+    here,
+    'node_modules/appium-uiautomator2-driver/node_modules/appium-android-driver/build/lib/commands/context/helpers.js',
+  );
+  const { getWebViewsMapping, parseWebviewNames } = await import(pathToFileURL(file).href);
+  /** @type {Map<number, import('node:http').Server>} */
+  const forwards = new Map();
+  const adb = {
+    curDeviceId: 'emulator-5554',
+    adbHost: '127.0.0.1',
+    shell: async () => procNetUnix,
+    getProcessNameById: async (/** @type {string} */ pid) => packageByPid[pid] ?? '',
+    adbExec: async (/** @type {string[]} */ [command, local, remote]) => {
+      if (command !== 'forward' || local === undefined || remote === undefined) return '';
+      const socket = remote.replace(/^localabstract:/, '');
+      const port = Number(local.replace(/^tcp:/, ''));
+      const server = createServer((request, response) => {
+        const body =
+          request.url === '/json/list'
+            ? (pagesBySocket[socket] ?? [])
+            : { Browser: 'Chrome/140.0.7339.207', 'Protocol-Version': '1.3' };
+        response.setHeader('content-type', 'application/json');
+        response.end(JSON.stringify(body));
+      });
+      await new Promise((done) => server.listen(port, '127.0.0.1', () => done(undefined)));
+      forwards.set(port, server);
+      return '';
+    },
+    removePortForward: async (/** @type {number} */ port) => {
+      await new Promise(
+        (done) => forwards.get(port)?.close(() => done(undefined)) ?? done(undefined),
+      );
+      forwards.delete(port);
+    },
+  };
+  const log = { debug() {}, info() {}, warn() {} };
+  const driver = { adb, log };
+  /** @type {{ webviewName: string | null, pages?: unknown[] }[]} */
+  const mapping = await getWebViewsMapping.call(driver, {
+    ensureWebviewsHavePages: true,
+    enableWebviewDetailsCollection: true,
+  });
+  const contexts = parseWebviewNames.call(driver, mapping);
+  /** @type {Record<string, unknown[]>} */
+  const pages = {};
+  for (const m of mapping) if (m.webviewName !== null) pages[m.webviewName] = m.pages ?? [];
+  return { contexts, pages };
 }

@@ -47,6 +47,7 @@ import {
   appiumParse,
   appiumSettingsOf,
   driverSystemBars,
+  driverWebViews,
   serviceCommandLine,
 } from '../device/tools.mjs';
 import { STOP_FOR_DIGITS } from '../e2e/screen';
@@ -97,16 +98,35 @@ describe('page sources', () => {
     });
   });
 
-  it("chooses the app's page among the WebView pages the driver offers", () => {
-    // Chromedriver's windows in the one WEBVIEW_app.tallyvo context: the ad's page comes first
-    // as often as not; XCUITest's detailed contexts list each web view with its URL.
-    const ad = {
-      id: 'CDwindow-9A1F',
-      url: 'https://googleads.g.doubleclick.net/mads/static/sdk/native/sdk-core-v40.html',
-    };
-    expect(appPage([ad, { id: 'CDwindow-3C07', url: 'https://localhost/' }])?.id).toBe(
-      'CDwindow-3C07',
+  it("chooses the app's page: the ad's shares the one context the driver offers", async () => {
+    // The app's process has one DevTools socket (its /proc/net/unix line), and its /json/list
+    // (Chromium's DevTools HTTP answer for a WebView) lists both WebViews' pages, the ad's first.
+    const page = (id: string, title: string, url: string) => ({
+      description: JSON.stringify({ attached: true, empty: false, visible: true, width: 1080 }),
+      devtoolsFrontendUrl: `/devtools/inspector.html?ws=127.0.0.1/devtools/page/${id}`,
+      id,
+      title,
+      type: 'page',
+      url,
+      webSocketDebuggerUrl: `ws://127.0.0.1/devtools/page/${id}`,
+    });
+    const ad = page(
+      '9A1F',
+      '',
+      'https://googleads.g.doubleclick.net/mads/static/sdk/native/sdk-core-v40.html',
     );
+    const app = page('3C07', 'Tallyvo', 'https://localhost/');
+    const { contexts, pages } = await driverWebViews(
+      fixture('proc-net-unix.txt'),
+      { webview_devtools_remote_4120: [ad, app] },
+      { 4120: 'app.tallyvo' },
+    );
+    expect(contexts).toEqual(['WEBVIEW_app.tallyvo']);
+    const offered = (pages['WEBVIEW_app.tallyvo'] ?? []) as { id: string; url: string }[];
+    expect(offered.map((p) => p.id)).toEqual(['9A1F', '3C07']);
+    expect(appPage(offered)?.id).toBe('3C07');
+    expect(appPage([ad])).toBeNull();
+    // XCUITest's detailed contexts list each web view with its URL.
     expect(
       appPage([
         { id: 'NATIVE_APP', url: '' },
@@ -114,7 +134,7 @@ describe('page sources', () => {
         { id: 'WEBVIEW_81234.1', url: 'capacitor://localhost/' },
       ])?.id,
     ).toBe('WEBVIEW_81234.1');
-    expect(appPage([ad, { id: 'x', url: 'https://localhost.example/' }])).toBeNull();
+    expect(appPage([{ id: 'x', url: 'https://localhost.example/' }])).toBeNull();
   });
 
   it('decodes entities and refuses a tree that does not close', () => {
