@@ -2,18 +2,23 @@
 import { execFileSync } from 'node:child_process';
 import { browser } from '@wdio/globals';
 import {
+  androidAppView,
   androidBanner,
+  appPage,
   type BannerLine,
   type BannerScene,
   bannerLines,
   boundsOf,
   iosBanner,
+  navigationBarFromInsets,
   parseDensity,
   parsePageSource,
   pxPerDp,
   type Rect,
   type UiNode,
+  type WebPage,
 } from './judge';
+import { safeArea } from './page';
 
 export const APP_ID = 'app.tallyvo';
 export const isAndroid = (): boolean => process.env.TALLYVO_PLATFORM !== 'ios';
@@ -27,29 +32,63 @@ export function adb(...args: string[]): string {
 }
 export const shell = (...args: string[]): string => adb('shell', ...args);
 
-/** Into the app's WebView, once it has one. */
+/**
+ * Into the app's page, once it has one. The ad's page can share the app's WebView context (the
+ * same process on Android, where Chromedriver then offers both as windows) or have a context of
+ * its own (iOS): the page served from Capacitor's origin is chosen either way.
+ */
 export async function toWebView(): Promise<void> {
   await browser.waitUntil(
     async () => {
-      const contexts = (await browser.getAppiumContexts()) as string[];
-      const web = contexts.find((c) => c.startsWith('WEBVIEW'));
-      if (web === undefined) return false;
-      await browser.switchAppiumContext(web);
+      if (isAndroid()) {
+        const contexts = (await browser.getAppiumContexts()) as string[];
+        const web =
+          contexts.find((c) => c === `WEBVIEW_${APP_ID}`) ??
+          contexts.find((c) => c.startsWith('WEBVIEW'));
+        if (web === undefined) return false;
+        await browser.switchAppiumContext(web);
+        const pages: WebPage[] = [];
+        for (const id of await browser.getWindowHandles()) {
+          await browser.switchToWindow(id);
+          pages.push({ id, url: await browser.getUrl() });
+        }
+        const app = appPage(pages);
+        if (app === null) return false;
+        await browser.switchToWindow(app.id);
+        return true;
+      }
+      // XCUITest's detailed list gives each web view's URL.
+      const contexts = (await browser.execute('mobile: getContexts', {
+        waitForWebviewMs: 0,
+      })) as { id: string; url?: string }[];
+      const app = appPage(contexts.map(({ id, url }) => ({ id, url: url ?? '' })));
+      if (app === null) return false;
+      await browser.switchAppiumContext(app.id);
       return true;
     },
-    { timeout: 30_000, timeoutMsg: 'the app never showed a WebView context' },
+    { timeout: 30_000, timeoutMsg: "the app's page never showed in a WebView context" },
   );
 }
 
 export const toNative = (): Promise<void> => browser.switchAppiumContext('NATIVE_APP');
 
-/** Kills the app and opens it afresh (clearing logcat first, so its lines are this launch's). */
+/**
+ * Kills the app and opens it afresh (clearing logcat first, so its lines are this launch's).
+ * `clearData` starts from a fresh install's state: `pm clear` on Android; on iOS, where no
+ * command clears an app's data, the app is removed and installed again.
+ */
 export async function relaunch(options: { clearData?: boolean } = {}): Promise<void> {
   await toNative();
   await browser.terminateApp(APP_ID);
   if (isAndroid()) {
     if (options.clearData) shell('pm', 'clear', APP_ID);
     adb('logcat', '-c');
+  } else if (options.clearData) {
+    const app = process.env.TALLYVO_APP;
+    if (app === undefined)
+      throw new Error('clearing the app on iOS needs its build: set TALLYVO_APP');
+    await browser.removeApp(APP_ID);
+    await browser.installApp(app);
   }
   await browser.activateApp(APP_ID);
 }
@@ -65,7 +104,7 @@ export const logcatBannerLines = (): BannerLine[] =>
   bannerLines(adb('logcat', '-d', '-v', 'threadtime'));
 
 /** The app's window: the tree's first node (edge to edge it is the whole screen). */
-const windowOf = (tree: UiNode): Rect => {
+export const windowOf = (tree: UiNode): Rect => {
   const top = tree.children[0]?.children[0] ?? tree.children[0];
   const rect = top === undefined ? null : boundsOf(top);
   if (rect === null) throw new Error('the page source has no window bounds');
@@ -82,14 +121,15 @@ export async function bannerScene(timeout = 60_000): Promise<BannerScene> {
       if (isAndroid()) {
         const banner = androidBanner(tree, APP_ID);
         if (banner === null) return false;
-        const bars = (await browser.getSystemBars()) as {
-          navigationBar?: { visible: boolean } & Rect;
-        };
-        const bar = bars.navigationBar;
+        // The bar as the app is given it (its insets), not the bar window's frame, which the
+        // driver's getSystemBars reads: with gesture navigation that is twice the inset.
+        const appView = androidAppView(tree, APP_ID);
+        await toWebView();
+        const { insets, dpr } = await browser.execute(safeArea);
         scene = {
           banner,
           screen,
-          navigationBar: bar?.visible ? bar : null,
+          navigationBar: navigationBarFromInsets(screen, insets, dpr, appView),
           scale: pxPerDp(parseDensity(shell('wm', 'density'))),
         };
       } else {
@@ -97,14 +137,7 @@ export async function bannerScene(timeout = 60_000): Promise<BannerScene> {
         if (banner === null) return false;
         // The home indicator has no window of its own: the safe area's bottom inset is its place.
         await toWebView();
-        const inset = await browser.execute(() => {
-          const probe = document.createElement('div');
-          probe.style.paddingBottom = 'env(safe-area-inset-bottom)';
-          document.body.append(probe);
-          const value = Number.parseFloat(getComputedStyle(probe).paddingBottom) || 0;
-          probe.remove();
-          return value;
-        });
+        const inset = (await browser.execute(safeArea)).insets.bottom;
         scene = {
           banner,
           screen,

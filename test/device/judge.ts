@@ -109,18 +109,39 @@ export function boundsOf(node: UiNode): Rect | null {
 /**
  * The banner on Android, as drawn. Capacitor's WebView carries the resource id
  * `<package>:id/webview`; the AdMob plugin adds its banner beside it, and the ad draws in a
- * WebView of its own. Null when no ad has been drawn (no fill, or no request).
+ * WebView of its own. Inside the app's WebView, Chromium's accessibility tree starts with the
+ * page's root node, which is also classed `android.webkit.WebView` and has no resource id (its
+ * root web area is named so by Chromium's BrowserAccessibilityAndroid::GetClassName): nothing
+ * inside another WebView is the ad. Null when no ad has been drawn (no fill, or no request).
  */
 export function androidBanner(root: UiNode, appPackage: string): Rect | null {
+  return androidBanners(root, appPackage)[0] ?? null;
+}
+
+/** Every ad WebView drawn, as `androidBanner` finds it: more than one is a doubled banner. */
+export function androidBanners(root: UiNode, appPackage: string): Rect[] {
   const appView = `${appPackage}:id/webview`;
-  const ad = findAll(
+  const isWebView = (n: UiNode) => n.attrs.class === 'android.webkit.WebView';
+  const insideWebView = (n: UiNode): boolean => {
+    for (let up = n.parent; up !== null; up = up.parent) if (isWebView(up)) return true;
+    return false;
+  };
+  return findAll(
     root,
     (n) =>
-      n.attrs.class === 'android.webkit.WebView' &&
+      isWebView(n) &&
       n.attrs.package === appPackage &&
-      n.attrs['resource-id'] !== appView,
-  )[0];
-  return ad === undefined ? null : boundsOf(ad);
+      n.attrs['resource-id'] !== appView &&
+      !insideWebView(n),
+  )
+    .map(boundsOf)
+    .filter((r): r is Rect => r !== null);
+}
+
+/** The app's own WebView on Android, by Capacitor's resource id. */
+export function androidAppView(root: UiNode, appPackage: string): Rect | null {
+  const node = findAll(root, (n) => n.attrs['resource-id'] === `${appPackage}:id/webview`)[0];
+  return node === undefined ? null : boundsOf(node);
 }
 
 /**
@@ -132,6 +153,25 @@ export function iosBanner(root: UiNode, window: Rect): Rect | null {
     .map(boundsOf)
     .filter((r): r is Rect => r !== null);
   return webViews.find((r) => r.height < window.height / 2) ?? null;
+}
+
+/** A web page the driver offers: a Chromedriver window handle or an XCUITest context, and its URL. */
+export interface WebPage {
+  readonly id: string;
+  readonly url: string;
+}
+
+/**
+ * The app's page among those the driver offers. The ad draws in a WebView of the same process,
+ * so on Android its page is another window in the app's one WEBVIEW context (Chromedriver lists
+ * every page of the process's DevTools socket), and on iOS another WEBVIEW context: the app's is
+ * the one served from Capacitor's origin, https://localhost on Android, capacitor://localhost on
+ * iOS.
+ */
+export function appPage(pages: readonly WebPage[]): WebPage | null {
+  return (
+    pages.find((p) => /^(https:\/\/localhost|capacitor:\/\/localhost)(\/|$)/.test(p.url)) ?? null
+  );
 }
 
 /** What an accessibility service can read from each node: text, description, label, value. */
@@ -149,7 +189,7 @@ export function spokenTexts(root: UiNode): string[] {
 
 /**
  * Whether the tree carries the problem and the answer where a screen reader finds them: the
- * operands with the operator's spoken word (the live line read at Start), and the answer's digits.
+ * operands with the operator's spoken word (the live line read at Start), and the answer line.
  */
 export function missingFromTree(
   texts: readonly string[],
@@ -160,8 +200,8 @@ export function missingFromTree(
   const missing: string[] = [];
   const said = `${problem.first} ${spoken} ${problem.second}`;
   if (!texts.some((t) => t.includes(said))) missing.push(`the problem read out ("${said}")`);
-  if (!texts.some((t) => new RegExp(`(^|\\D)${answer}(\\D|$)`).test(t)))
-    missing.push(`the answer (${answer})`);
+  // The answer line itself ("= 405"), not a label or an operand that happens to hold the digits.
+  if (!texts.some((t) => t.trim() === `= ${answer}`)) missing.push(`the answer (${answer})`);
   return missing;
 }
 
@@ -180,6 +220,43 @@ export function parseDensity(output: string): number {
 /** Device pixels per density-independent pixel at a density from `wm density`. */
 export const pxPerDp = (density: number): number => density / 160;
 
+/** `wm size`: the override when one is set, else the physical size, in pixels. */
+export function parseWmSize(output: string): { width: number; height: number } {
+  const read = (kind: string) => new RegExp(`${kind} size:\\s*(\\d+)x(\\d+)`).exec(output);
+  const m = read('Override') ?? read('Physical');
+  if (m === null) throw new Error(`no size in: ${output.trim()}`);
+  return { width: Number(m[1]), height: Number(m[2]) };
+}
+
+/**
+ * Whether the display lets the app turn despite its portrait lock: Android 16 (API 36) ignores
+ * an app's orientation on displays 600 dp and wider at their narrowest (tablets, unfolded
+ * foldables); phones keep the lock.
+ */
+export function ignoresOrientationLock(
+  size: { width: number; height: number },
+  density: number,
+  apiLevel: number,
+): boolean {
+  return apiLevel >= 36 && Math.min(size.width, size.height) / pxPerDp(density) >= 600;
+}
+
+/**
+ * What is wrong after a landscape request on a screen that keeps the portrait lock: the display
+ * turned (UiAutomator2's `<hierarchy rotation>`, 0 upright) or the app's window is wider than
+ * tall.
+ */
+export function judgeLockedRotation(root: UiNode, window: Rect): string[] {
+  const problems: string[] = [];
+  const rotation = root.children[0]?.attrs.rotation;
+  if (rotation === undefined) problems.push('the page source gives no rotation');
+  else if (rotation !== '0')
+    problems.push(`the display turned (rotation ${rotation}) despite the lock`);
+  if (window.width > window.height)
+    problems.push(`the window is landscape (${window.width}×${window.height}) despite the lock`);
+  return problems;
+}
+
 // ---------------------------------------------------------------------------------------------
 // The banner's place
 
@@ -190,6 +267,49 @@ export interface BannerScene {
   readonly navigationBar: Rect | null;
   /** Device pixels per dp (1 on iOS, whose rectangles are in points already). */
   readonly scale: number;
+}
+
+/** The safe-area insets a page is given (`env(safe-area-inset-*)`), in CSS px. */
+export interface Insets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+/**
+ * Where the navigation bar stands for the app, in device pixels: from the insets the app is
+ * given, not from the bar window's frame. With gesture navigation the bar's window is 48 dp tall
+ * (what the driver's getSystemBars reads from `dumpsys window windows`) while apps are given a
+ * 24 dp inset, and the banner stands on the inset. `insets` are the page's, `dpr` its device
+ * pixel ratio. A WebView too old to take the insets gets none: Capacitor pads the app's view by
+ * the bars instead, and the strip below the app's WebView (`appView`) is the bar.
+ */
+export function navigationBarFromInsets(
+  screen: Rect,
+  insets: Insets,
+  dpr: number,
+  appView: Rect | null,
+): Rect | null {
+  const px = (css: number) => Math.round(css * dpr);
+  if (insets.bottom > 0) {
+    const h = px(insets.bottom);
+    return { x: screen.x, y: bottom(screen) - h, width: screen.width, height: h };
+  }
+  if (insets.right > 0) {
+    const w = px(insets.right);
+    return { x: right(screen) - w, y: screen.y, width: w, height: screen.height };
+  }
+  if (insets.left > 0) return { ...screen, width: px(insets.left) };
+  if (appView !== null && bottom(appView) < bottom(screen) - 1) {
+    return {
+      x: screen.x,
+      y: bottom(appView),
+      width: screen.width,
+      height: bottom(screen) - bottom(appView),
+    };
+  }
+  return null;
 }
 
 /** The banner's size in dp or points. */
@@ -279,13 +399,19 @@ const LOAD_OUTCOMES = new Set(['bannerAdLoaded', 'bannerAdFailedToLoad']);
  * What is wrong with the lines one banner load and `taps` taps on it wrote: exactly one load
  * outcome, at most one impression, one click line per tap, and nothing unknown or doubled.
  */
-export function judgeBannerLines(lines: readonly BannerLine[], taps = 0): string[] {
+export function judgeBannerLines(
+  lines: readonly BannerLine[],
+  taps = 0,
+  options: { impression?: boolean } = {},
+): string[] {
   const count = (name: string) => lines.filter((l) => l.name === name).length;
   const problems: string[] = [];
   const outcomes = lines.filter((l) => LOAD_OUTCOMES.has(l.name)).length;
   if (outcomes !== 1) problems.push(`${outcomes} load outcome lines, want 1`);
   if (count('bannerAdImpression') > 1)
     problems.push(`${count('bannerAdImpression')} impression lines`);
+  // A banner that has been on screen a while has made its impression.
+  if (options.impression && count('bannerAdImpression') === 0) problems.push('no impression line');
   if (count('bannerAdClicked') !== taps)
     problems.push(`${count('bannerAdClicked')} click lines for ${taps} taps`);
   for (const name of ['bannerAdOpened', 'bannerAdClosed']) {
@@ -300,6 +426,20 @@ export function judgeBannerLines(lines: readonly BannerLine[], taps = 0): string
   ]);
   for (const l of lines)
     if (!known.has(l.name)) problems.push(`unexpected line: BannerAd ${l.name} ${l.detail}`.trim());
+  return problems;
+}
+
+/**
+ * What is wrong with the lines of a launch where consent is required and refused: no banner is
+ * requested, and one line says why.
+ */
+export function judgeRefusedConsentLines(lines: readonly BannerLine[]): string[] {
+  const [only, ...more] = lines;
+  if (only === undefined) return ['no BannerAd line'];
+  const problems: string[] = [];
+  if (only.name !== 'failedToLoad:' || !only.detail.startsWith('ads may not be requested'))
+    problems.push(`first line: BannerAd ${only.name} ${only.detail}`);
+  if (more.length > 0) problems.push(`${more.length} more lines: ${JSON.stringify(more)}`);
   return problems;
 }
 
@@ -427,24 +567,41 @@ export interface MeasuredElement {
   readonly clientHeight: number;
 }
 
-/** The page's viewport and the document's scroll size. */
-export interface MeasuredPage {
-  readonly viewport: { readonly width: number; readonly height: number };
-  readonly scroll: { readonly width: number; readonly height: number };
-  readonly elements: readonly MeasuredElement[];
+/** A box that could scroll: its scroll and client sizes. */
+export interface Scroller {
+  readonly name: string;
+  readonly scrollWidth: number;
+  readonly clientWidth: number;
+  readonly scrollHeight: number;
+  readonly clientHeight: number;
 }
 
 /**
- * What is clipped, overflows, leaves the viewport, overlaps or scrolls. Elements are the
+ * The page's viewport, what could scroll (the document, and `main`, the screen's own column,
+ * which is the box that scrolls when the screen is too short), the elements, and the names of
+ * those expected but not found.
+ */
+export interface MeasuredPage {
+  readonly viewport: { readonly width: number; readonly height: number };
+  readonly scrollers: readonly Scroller[];
+  readonly elements: readonly MeasuredElement[];
+  readonly missing: readonly string[];
+}
+
+/**
+ * What is missing, clipped, overflows, leaves the viewport, overlaps or scrolls. Elements are the
  * screen's separate controls and texts, none inside another.
  */
 export function judgeClipping(page: MeasuredPage, tolerance = 1): string[] {
   const problems: string[] = [];
-  const { viewport, scroll, elements } = page;
-  if (scroll.height > viewport.height + tolerance)
-    problems.push(`the page scrolls: ${scroll.height} > ${viewport.height}`);
-  if (scroll.width > viewport.width + tolerance)
-    problems.push(`the page scrolls sideways: ${scroll.width} > ${viewport.width}`);
+  const { viewport, scrollers, elements, missing } = page;
+  for (const name of missing) problems.push(`${name} is missing`);
+  for (const s of scrollers) {
+    if (s.scrollHeight > s.clientHeight + tolerance)
+      problems.push(`${s.name} scrolls: ${s.scrollHeight} > ${s.clientHeight}`);
+    if (s.scrollWidth > s.clientWidth + tolerance)
+      problems.push(`${s.name} scrolls sideways: ${s.scrollWidth} > ${s.clientWidth}`);
+  }
   for (const e of elements) {
     const { box, text } = e;
     if (box.width <= 0 || box.height <= 0) {
@@ -483,6 +640,17 @@ export function judgeClipping(page: MeasuredPage, tolerance = 1): string[] {
     }
   }
   return problems;
+}
+
+/**
+ * Whether the phone's text size reached the page: the root font size is 16 px at 1 and grows
+ * with the scale (the apps set it as `--text-scale`).
+ */
+export function judgeTextScale(rootFontSize: string, scale: number): string[] {
+  const px = Number.parseFloat(rootFontSize);
+  return Math.abs(px - 16 * scale) < 0.01
+    ? []
+    : [`the text size ${scale} did not reach the page: its root font is ${rootFontSize}`];
 }
 
 const fmt = (r: Rect): string =>

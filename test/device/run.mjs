@@ -1,4 +1,5 @@
-// npm run test:device [-- --platform=android|ios]: the device checks on a connected phone, a
+// npm run test:device [-- --platform=android|ios] [--spec=<check>]: the device checks (or the one
+// named, as checks/<check>.test.ts) on a connected phone, a
 // running emulator or a booted simulator. Looks for one first and stops at once when there is
 // none, before installing WebdriverIO and Appium (test/device has its own lockfile, so the root
 // install stays as it is).
@@ -7,6 +8,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findDevice, noDevice } from './find-device.mjs';
+import { ensureInstalled } from './install.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
@@ -15,6 +17,13 @@ const flag = process.argv.find((arg) => arg.startsWith('--platform='))?.slice('-
 const asked = flag ?? process.env.TALLYVO_PLATFORM ?? null;
 if (asked !== null && asked !== 'android' && asked !== 'ios') {
   console.error(`test:device: unknown platform "${asked}" (android or ios)`);
+  process.exit(2);
+}
+
+const only = process.argv.find((arg) => arg.startsWith('--spec='))?.slice('--spec='.length);
+const specFile = only === undefined ? null : join(here, 'checks', `${only}.test.ts`);
+if (specFile !== null && !existsSync(specFile)) {
+  console.error(`test:device: no check ${relative(root, specFile)}`);
   process.exit(2);
 }
 
@@ -42,13 +51,15 @@ const step = (command, args, env = process.env) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
-if (!existsSync(join(here, 'node_modules', '.bin', 'wdio'))) {
-  step('npm', ['ci', '--prefix', relative(root, here), '--no-audit', '--no-fund']);
-}
+ensureInstalled();
 step('npx', ['tsc', '-p', relative(root, here)]);
 step(
   join(here, 'node_modules', '.bin', 'wdio'),
-  ['run', join(relative(root, here), 'wdio.conf.ts')],
+  [
+    'run',
+    join(relative(root, here), 'wdio.conf.ts'),
+    ...(specFile === null ? [] : ['--spec', specFile]),
+  ],
   {
     ...process.env,
     TALLYVO_PLATFORM: device.platform,

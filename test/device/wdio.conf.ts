@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Capabilities, Options } from '@wdio/types';
+import { APPIUM_ARGS, SETTINGS } from './options.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
@@ -30,6 +31,7 @@ const android: Appium & Capabilities.AppiumAndroidCapabilities = {
   'appium:appActivity': '.MainActivity',
   'appium:autoGrantPermissions': true,
   'appium:newCommandTimeout': 300,
+  'appium:settings': SETTINGS.android,
 };
 
 const ios: Appium & Capabilities.AppiumXCUITestCapabilities = {
@@ -40,6 +42,11 @@ const ios: Appium & Capabilities.AppiumXCUITestCapabilities = {
   'appium:bundleId': 'app.tallyvo',
   'appium:webviewConnectTimeout': 20_000,
   'appium:newCommandTimeout': 300,
+  // A cold hosted runner builds and starts WebDriverAgent in minutes, not the default one.
+  'appium:wdaLaunchTimeout': 480_000,
+  'appium:wdaConnectionTimeout': 480_000,
+  'appium:wdaStartupRetries': 2,
+  'appium:settings': SETTINGS.ios,
 };
 
 export const config: Options.Testrunner & { capabilities: unknown[] } = {
@@ -58,9 +65,8 @@ export const config: Options.Testrunner & { capabilities: unknown[] } = {
       'appium',
       {
         command: join(here, 'node_modules', '.bin', 'appium'),
-        // The WebView context needs a Chromedriver matched to the device's WebView: Appium
-        // fetches it when allowed to.
-        args: { allowInsecure: ['uiautomator2:chromedriver_autodownload'] },
+        // Chromedriver downloads allowed (see options.mjs).
+        args: APPIUM_ARGS,
       },
     ],
   ],

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { consentDebugOf } from '../../scripts/native/consent-debug.mjs';
 import { lintWorkflows } from '../device/actionlint.mjs';
+import { hashedIdFromLogcat, hashedIdOf } from '../device/consent-test-device.mjs';
 import {
   bootedSimulators,
   findDevice,
@@ -9,31 +11,54 @@ import {
   readyAndroidSerials,
 } from '../device/find-device.mjs';
 import {
+  androidAppView,
   androidBanner,
+  androidBanners,
+  appPage,
   type BannerScene,
   bannerLines,
   expectedAnswer,
+  ignoresOrientationLock,
   iosBanner,
   judgeBanner,
   judgeBannerLines,
   judgeClipping,
   judgeFinalTime,
   judgeHostBounds,
+  judgeLockedRotation,
+  judgeRefusedConsentLines,
   judgeRound,
+  judgeTextScale,
   type MeasuredElement,
   missingFromTree,
+  navigationBarFromInsets,
   parseDensity,
   parsePageSource,
+  parseWmSize,
   pxPerDp,
   SPOKEN,
   sliderStopFor,
   spokenTexts,
   timeTextMs,
 } from '../device/judge';
+import { APPIUM_ARGS, SETTINGS } from '../device/options.mjs';
+import { pickSimulator } from '../device/pick-simulator.mjs';
+import {
+  appiumParse,
+  appiumSettingsOf,
+  driverSystemBars,
+  driverWebViews,
+  serviceCommandLine,
+} from '../device/tools.mjs';
 import { STOP_FOR_DIGITS } from '../e2e/screen';
 
 // Inputs in the drivers' and tools' own formats, written to match what UiAutomator2, XCUITest,
-// logcat and adb print (a Pixel 7: 1080 × 2400 px at 420 dpi, gesture navigation).
+// logcat and adb print (a Pixel 7: 1080 × 2400 px at 420 dpi, gesture navigation). The Android
+// page source has what Chromium puts under the app's WebView: the page's root node, classed
+// android.webkit.WebView with no resource id (Chromium's BrowserAccessibilityAndroid names the
+// root web area so), and the ad's own WebView inside the ad view's frame beside it. The dumpsys
+// output follows the window dumps appium-android-driver's own system-bars tests parse: the
+// gesture bar's window is 126 px (48 dp) while apps are given a 63 px (24 dp) inset.
 const fixture = (name: string) =>
   readFileSync(join(import.meta.dirname, 'fixtures', 'device', name), 'utf8');
 const androidTree = parsePageSource(fixture('android-page-source.xml'));
@@ -42,13 +67,11 @@ const PIXEL_7 = { x: 0, y: 0, width: 1080, height: 2400 };
 const GESTURE_BAR = { x: 0, y: 2337, width: 1080, height: 63 };
 
 describe('page sources', () => {
-  it('finds the banner beside the app WebView on Android, and in its own web view on iOS', () => {
-    expect(androidBanner(androidTree, 'app.tallyvo')).toEqual({
-      x: 120,
-      y: 2206,
-      width: 840,
-      height: 131,
-    });
+  it('finds the ad beside the app WebView on Android, not the page root inside it, and on iOS its own web view', () => {
+    const ad = { x: 120, y: 2206, width: 840, height: 131 };
+    expect(androidBanner(androidTree, 'app.tallyvo')).toEqual(ad);
+    expect(androidBanners(androidTree, 'app.tallyvo')).toEqual([ad]);
+    expect(androidAppView(androidTree, 'app.tallyvo')).toEqual(PIXEL_7);
     // The app's WebView alone is no banner; another app's WebView is not ours.
     expect(androidBanner(androidTree, 'other.app')).toBeNull();
     const noAd = parsePageSource(
@@ -58,12 +81,60 @@ describe('page sources', () => {
       ),
     );
     expect(androidBanner(noAd, 'app.tallyvo')).toBeNull();
+    // A second ad view beside the first is a doubled banner.
+    const adView =
+      /<android\.widget\.RelativeLayout[\s\S]*<\/android\.widget\.RelativeLayout>/.exec(
+        fixture('android-page-source.xml'),
+      )?.[0];
+    const twice = parsePageSource(
+      fixture('android-page-source.xml').replace(adView ?? '', `${adView}${adView}`),
+    );
+    expect(androidBanners(twice, 'app.tallyvo')).toHaveLength(2);
     expect(iosBanner(iosTree, { x: 0, y: 0, width: 390, height: 844 })).toEqual({
       x: 35,
       y: 760,
       width: 320,
       height: 50,
     });
+  });
+
+  it("chooses the app's page: the ad's shares the one context the driver offers", async () => {
+    // The app's process has one DevTools socket (its /proc/net/unix line), and its /json/list
+    // (Chromium's DevTools HTTP answer for a WebView) lists both WebViews' pages, the ad's first.
+    const page = (id: string, title: string, url: string) => ({
+      description: JSON.stringify({ attached: true, empty: false, visible: true, width: 1080 }),
+      devtoolsFrontendUrl: `/devtools/inspector.html?ws=127.0.0.1/devtools/page/${id}`,
+      id,
+      title,
+      type: 'page',
+      url,
+      webSocketDebuggerUrl: `ws://127.0.0.1/devtools/page/${id}`,
+    });
+    const ad = page(
+      '9A1F',
+      '',
+      'https://googleads.g.doubleclick.net/mads/static/sdk/native/sdk-core-v40.html',
+    );
+    const app = page('3C07', 'Tallyvo', 'https://localhost/');
+    const { contexts, pages } = await driverWebViews(
+      fixture('proc-net-unix.txt'),
+      { webview_devtools_remote_4120: [ad, app] },
+      { 4120: 'app.tallyvo' },
+    );
+    expect(contexts).toEqual(['WEBVIEW_app.tallyvo']);
+    const offered = (pages['WEBVIEW_app.tallyvo'] ?? []) as { id: string; url: string }[];
+    expect(offered.map((p) => p.id)).toEqual(['9A1F', '3C07']);
+    expect(appPage(offered)?.id).toBe('3C07');
+    expect(appPage([ad])).toBeNull();
+    // XCUITest's detailed contexts list each web view with its URL.
+    expect(
+      appPage([
+        { id: 'NATIVE_APP', url: '' },
+        { id: 'WEBVIEW_81234.2', url: 'about:blank' },
+        { id: 'WEBVIEW_81234.1', url: 'capacitor://localhost/' },
+      ])?.id,
+    ).toBe('WEBVIEW_81234.1');
+    expect(appPage([{ id: 'x', url: 'https://localhost.example/' }])).toBeNull();
   });
 
   it('decodes entities and refuses a tree that does not close', () => {
@@ -91,6 +162,53 @@ describe('page sources', () => {
         SPOKEN['/'] ?? '',
       ),
     ).toEqual([]);
+    // At one digit the label, the slider's value and the operands hold the answer's digits before
+    // Stop: only the answer line counts.
+    const beforeStop = ['Número de Digitos: 1', '1', '1 times 1', 'x', 'Answer'];
+    const oneByOne = { first: '1', symbol: 'x', second: '1' };
+    expect(missingFromTree(beforeStop, oneByOne, 1n, 'times')).toEqual(['the answer (1)']);
+    expect(missingFromTree([...beforeStop, '= 1'], oneByOne, 1n, 'times')).toEqual([]);
+  });
+});
+
+describe('the tools, run here on what they are handed', () => {
+  it("let Appium download Chromedriver: the service's command line, parsed by Appium", async () => {
+    const parsed = await appiumParse(await serviceCommandLine(APPIUM_ARGS));
+    expect(parsed.allowInsecure).toEqual(['uiautomator2:chromedriver_autodownload']);
+    // A list, as the service's type allows, reaches Appium as JSON text and names no feature.
+    const listed = await appiumParse(
+      await serviceCommandLine({ allowInsecure: ['uiautomator2:chromedriver_autodownload'] }),
+    );
+    expect(listed.allowInsecure).toEqual(['["uiautomator2:chromedriver_autodownload"]']);
+  });
+
+  it("turn the drivers' idle waits off through the settings capability", () => {
+    expect(appiumSettingsOf({ 'appium:settings': SETTINGS.android })).toEqual({
+      waitForIdleTimeout: 0,
+    });
+    expect(appiumSettingsOf({ 'appium:settings': SETTINGS.ios })).toEqual({
+      waitForIdleTimeout: 0,
+      animationCoolOffTimeout: 0,
+    });
+  });
+
+  it("getSystemBars gives the gesture bar's window, twice the inset the banner stands on", async () => {
+    const bars = await driverSystemBars(fixture('dumpsys-window-gesture.txt'));
+    const windowFrame = bars.navigationBar;
+    expect(windowFrame).toEqual({ visible: true, x: 0, y: 2274, width: 1080, height: 126 });
+    const banner = { x: 120, y: 2206, width: 840, height: 131 };
+    const judged = (navigationBar: BannerScene['navigationBar']) =>
+      judgeBanner({ banner, screen: PIXEL_7, navigationBar, scale: 2.625 });
+    // A banner right on the 24 dp inset, judged against the window, "overlaps".
+    expect(judged(windowFrame ?? null).join('; ')).toMatch(/below the top.*overlaps/);
+    const fromInsets = navigationBarFromInsets(
+      PIXEL_7,
+      { top: 56, right: 0, bottom: 24, left: 0 },
+      2.625,
+      PIXEL_7,
+    );
+    expect(fromInsets).toEqual(GESTURE_BAR);
+    expect(judged(fromInsets)).toEqual([]);
   });
 });
 
@@ -113,6 +231,39 @@ describe('adb and simctl output', () => {
       },
     });
     expect(bootedSimulators(simctl)).toEqual([{ udid: 'A1', name: 'iPhone 16' }]);
+  });
+
+  it('picks an iPhone of the newest iOS runtime the selected Xcode has, whatever its name', () => {
+    // `xcrun simctl list devices available --json` on an image with two Xcodes' runtimes: the
+    // runtimes sort as versions (26.1 after 26.0 and 18.6), and watches and iPads are passed over.
+    const list = JSON.stringify({
+      devices: {
+        'com.apple.CoreSimulator.SimRuntime.iOS-18-6': [
+          { udid: 'C3', name: 'iPhone 16', state: 'Shutdown', isAvailable: true },
+        ],
+        'com.apple.CoreSimulator.SimRuntime.iOS-26-1': [
+          { udid: 'D4', name: 'iPad Air 11-inch (M3)', state: 'Shutdown', isAvailable: true },
+          { udid: 'E5', name: 'iPhone 17 Pro', state: 'Shutdown', isAvailable: true },
+        ],
+        'com.apple.CoreSimulator.SimRuntime.iOS-26-0': [
+          { udid: 'F6', name: 'iPhone 17', state: 'Shutdown', isAvailable: true },
+        ],
+        'com.apple.CoreSimulator.SimRuntime.watchOS-26-1': [
+          {
+            udid: 'G7',
+            name: 'Apple Watch Series 11 (46mm)',
+            state: 'Shutdown',
+            isAvailable: true,
+          },
+        ],
+      },
+    });
+    expect(pickSimulator(list)).toEqual({
+      udid: 'E5',
+      name: 'iPhone 17 Pro',
+      runtime: 'com.apple.CoreSimulator.SimRuntime.iOS-26-1',
+    });
+    expect(pickSimulator(JSON.stringify({ devices: {} }))).toBeNull();
   });
 
   it.each([
@@ -252,6 +403,14 @@ describe('console lines', () => {
     expect(judgeBannerLines(lines.slice(from, to), taps)).toEqual(want);
   });
 
+  it('requires the impression of a banner on screen a while, when asked to', () => {
+    expect(judgeBannerLines(lines.slice(1, 3), 0, { impression: true })).toEqual([]);
+    expect(judgeBannerLines(lines.slice(1, 2), 0, { impression: true })).toEqual([
+      'no impression line',
+    ]);
+    expect(judgeBannerLines(lines.slice(1, 2), 0)).toEqual([]);
+  });
+
   it('flags a doubled line and an unknown one', () => {
     const loaded = { name: 'bannerAdLoaded', detail: '' };
     const impression = { name: 'bannerAdImpression', detail: '' };
@@ -338,10 +497,18 @@ describe('clipping', () => {
     scrollHeight: 48,
     clientHeight: 48,
   });
+  const fits = (name: string, clientHeight: number) => ({
+    name,
+    scrollWidth: 360,
+    clientWidth: 360,
+    scrollHeight: clientHeight,
+    clientHeight,
+  });
   const page = (...elements: MeasuredElement[]) => ({
     viewport: { width: 360, height: 640 },
-    scroll: { width: 360, height: 640 },
+    scrollers: [fits('the page', 640), fits('main', 584)],
     elements,
+    missing: [] as string[],
   });
 
   it('passes a screen whose texts sit inside their boxes', () => {
@@ -367,9 +534,19 @@ describe('clipping', () => {
     ['a control below the fold', page(element('Reset', 620)), /Reset leaves the viewport/],
     [
       'a page that scrolls',
-      { ...page(), scroll: { width: 360, height: 700 } },
+      { ...page(), scrollers: [{ ...fits('the page', 640), scrollHeight: 700 }] },
       /the page scrolls: 700 > 640/,
     ],
+    [
+      // The document fits the viewport; the screen's column is the box that scrolls.
+      'a column that scrolls inside a page that does not',
+      {
+        ...page(),
+        scrollers: [fits('the page', 640), { ...fits('main', 584), scrollHeight: 650 }],
+      },
+      /^main scrolls: 650 > 584$/,
+    ],
+    ['a control not there at all', { ...page(), missing: ['answer'] }, /^answer is missing$/],
     [
       'a control not drawn',
       page({ ...element('Stop', 0), box: { x: 0, y: 0, width: 0, height: 0 } }),
@@ -377,6 +554,77 @@ describe('clipping', () => {
     ],
   ])('finds %s', (_, measured, want) => {
     expect(judgeClipping(measured).join('; ')).toMatch(want);
+  });
+});
+
+describe('the text size and the rotation lock', () => {
+  it.each([
+    ['32px', 2, []],
+    ['16px', 1, []],
+    ['16px', 2, ['the text size 2 did not reach the page: its root font is 16px']],
+    ['20.8px', 1.3, []],
+  ] as const)('a root font of %s at a scale of %s', (font, scale, want) => {
+    expect(judgeTextScale(font, scale)).toEqual(want);
+  });
+
+  it('reads the screen size, and knows which screens let a locked app turn', () => {
+    expect(parseWmSize('Physical size: 1080x2400\n')).toEqual({ width: 1080, height: 2400 });
+    expect(parseWmSize('Physical size: 1080x2400\nOverride size: 720x1600\n')).toEqual({
+      width: 720,
+      height: 1600,
+    });
+    expect(() => parseWmSize('error: closed')).toThrow('no size');
+    // A Pixel 7 keeps the lock; a Pixel Tablet (2560 × 1600 at 320 dpi: 800 dp) on Android 16
+    // ignores it, on Android 15 keeps it.
+    expect(ignoresOrientationLock({ width: 1080, height: 2400 }, 420, 36)).toBe(false);
+    expect(ignoresOrientationLock({ width: 2560, height: 1600 }, 320, 36)).toBe(true);
+    expect(ignoresOrientationLock({ width: 2560, height: 1600 }, 320, 35)).toBe(false);
+  });
+
+  it('holds a landscape request on a phone to the portrait lock', () => {
+    expect(judgeLockedRotation(androidTree, PIXEL_7)).toEqual([]);
+    const turned = parsePageSource(
+      fixture('android-page-source.xml')
+        .replace(
+          'rotation="0" width="1080" height="2400"',
+          'rotation="1" width="2400" height="1080"',
+        )
+        .replaceAll('[1080,2400]', '[2400,1080]'),
+    );
+    expect(judgeLockedRotation(turned, { x: 0, y: 0, width: 2400, height: 1080 })).toEqual([
+      'the display turned (rotation 1) despite the lock',
+      'the window is landscape (2400×1080) despite the lock',
+    ]);
+  });
+});
+
+describe('consent', () => {
+  it('judges a refusal: one line saying why, and nothing else', () => {
+    const refused = bannerLines(
+      '12-20 06:41:02.417  4120  4120 I Capacitor/Console: File: https://localhost/assets/index-Bq3x1.js - Line 1 - Msg: BannerAd failedToLoad: ads may not be requested (consent REQUIRED)',
+    );
+    expect(judgeRefusedConsentLines(refused)).toEqual([]);
+    expect(judgeRefusedConsentLines([])).toEqual(['no BannerAd line']);
+    expect(
+      judgeRefusedConsentLines([...refused, { name: 'bannerAdLoaded', detail: '' }]),
+    ).toHaveLength(1);
+    expect(judgeRefusedConsentLines([{ name: 'bannerAdLoaded', detail: '' }])).toHaveLength(1);
+  });
+
+  it("finds the device's hashed id for a test build, which the build's settings accept", () => {
+    // The UMP SDK's hint, as its UserMessagingPlatform tag prints it at a request.
+    const log =
+      '12-20 06:40:03.120  4120  4190 I UserMessagingPlatform: Use new ConsentDebugSettings.Builder().addTestDeviceHashedId("33BE2250B43518CCDA7DE426D04EE231") to set this as a debug device.';
+    expect(hashedIdFromLogcat(log)).toBe('33BE2250B43518CCDA7DE426D04EE231');
+    expect(hashedIdFromLogcat('--------- beginning of main\n')).toBeNull();
+    const id = hashedIdOf('9774d56d682e549c\n');
+    expect(id).toMatch(/^[0-9A-F]{32}$/);
+    expect(
+      consentDebugOf({
+        VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY: 'EEA',
+        VITE_ADMOB_CONSENT_TEST_DEVICES: id,
+      }),
+    ).toEqual({ debugGeography: 1, testDeviceIdentifiers: [id] });
   });
 });
 

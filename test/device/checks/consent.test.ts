@@ -1,53 +1,63 @@
 // Consent in the EEA. Replaces the device checklist's "Consent" line: in the EEA debug geography
-// the consent form comes before any banner; refusing and agreeing each leave the app working
-// with one load line, and the "Privacy options" button is there.
+// the consent form comes before any banner; refusing leaves no banner and its one line, agreeing
+// brings the banner, and the "Privacy options" control is there. In a build without the debug
+// geography (outside the EEA, as the hosted emulator is) there is no form and no such control.
 //
 // The debug geography is set on the consent request (UMP's debug settings), by a test build's
 // settings: `VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY=EEA` when the build is made (`npm run cap:sync`),
-// and on a phone its hashed id in `VITE_ADMOB_CONSENT_TEST_DEVICES` (the UMP SDK prints it to
-// logcat at its first request as `addTestDeviceHashedId("…")`; emulators are test devices
-// already). A release refuses both. The check runs when the same setting is in its environment,
-// which says the installed build carries it, and skips otherwise.
+// and the device's hashed id in `VITE_ADMOB_CONSENT_TEST_DEVICES` (`node
+// test/device/consent-test-device.mjs` prints it for the connected Android device). A release
+// refuses both. The same settings in the checks' environment say the installed build carries them.
 import assert from 'node:assert/strict';
 import { $, browser } from '@wdio/globals';
-import { bannerScene, isAndroid, logcatBannerLines, relaunch, toNative } from '../app';
-import { judgeBannerLines } from '../judge';
+import { bannerScene, isAndroid, logcatBannerLines, nativeTree, relaunch, toNative } from '../app';
+import { androidBanners, judgeBannerLines, judgeRefusedConsentLines } from '../judge';
 
 const HOOKED = process.env.VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY === 'EEA';
 
 /** The consent form's buttons, as Google's default GDPR message words them. */
-const CHOICES = [
-  { choice: 'refused', button: 'Do not consent' },
-  { choice: 'given', button: 'Consent' },
-] as const;
+const REFUSE = 'Do not consent';
+const AGREE = 'Consent';
+const byText = (text: string) => (isAndroid() ? `//*[@text="${text}"]` : `//*[@label="${text}"]`);
+const PRIVACY = byText('Privacy options');
 
-describe('consent in the EEA debug geography', () => {
-  before(function () {
-    if (!HOOKED) {
-      console.warn(
-        'consent: skipped: build the app with VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY=EEA and run with it set; see the header of checks/consent.test.ts',
-      );
-      this.skip();
+async function answerTheForm(button: string): Promise<void> {
+  // A fresh install's state: no stored consent.
+  await relaunch({ clearData: true });
+  await toNative();
+  const form = await $(byText(button));
+  await form.waitForDisplayed({ timeout: 30_000 });
+  if (isAndroid()) assert.deepEqual(logcatBannerLines(), [], 'a banner line before the form');
+  await form.click();
+}
+
+describe('consent', () => {
+  if (!HOOKED) {
+    it('outside the EEA: no form, a banner, and no "Privacy options" control', async () => {
+      await relaunch({ clearData: true });
+      await bannerScene();
+      assert.equal(await $(byText(REFUSE)).isExisting(), false, 'a consent form outside the EEA');
+      assert.equal(await $(PRIVACY).isExisting(), false, '"Privacy options" outside the EEA');
+    });
+    return;
+  }
+
+  it('in the EEA, refused: the form first, then no banner and one line', async () => {
+    await answerTheForm(REFUSE);
+    // Long enough for a banner to have loaded had one been asked for.
+    await browser.pause(10_000);
+    if (isAndroid()) {
+      assert.deepEqual(androidBanners(await nativeTree(), 'app.tallyvo'), [], 'a banner');
+      assert.deepEqual(judgeRefusedConsentLines(logcatBannerLines()), []);
     }
+    assert.ok(await $(PRIVACY).isDisplayed(), 'no "Privacy options" control in the EEA');
   });
 
-  for (const { choice, button } of CHOICES) {
-    it(`asks before any banner, and works on once consent is ${choice}`, async () => {
-      // A fresh install's state: no stored consent.
-      await relaunch({ clearData: true });
-      await toNative();
-      const form = await $(isAndroid() ? `//*[@text="${button}"]` : `//*[@label="${button}"]`);
-      await form.waitForDisplayed({ timeout: 30_000 });
-      if (isAndroid()) assert.deepEqual(logcatBannerLines(), [], 'a banner line before the form');
-      await form.click();
-
-      await bannerScene();
-      await browser.pause(3000);
-      if (isAndroid()) assert.deepEqual(judgeBannerLines(logcatBannerLines(), 0), []);
-      const privacy = await $(
-        isAndroid() ? '//*[@text="Privacy options"]' : '//*[@label="Privacy options"]',
-      );
-      assert.ok(await privacy.isDisplayed(), 'no "Privacy options" button in the EEA');
-    });
-  }
+  it('in the EEA, given: the form first, then the banner, one load line, "Privacy options"', async () => {
+    await answerTheForm(AGREE);
+    await bannerScene();
+    await browser.pause(3000);
+    if (isAndroid()) assert.deepEqual(judgeBannerLines(logcatBannerLines(), 0), []);
+    assert.ok(await $(PRIVACY).isDisplayed(), 'no "Privacy options" control in the EEA');
+  });
 });

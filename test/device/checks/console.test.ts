@@ -20,7 +20,7 @@ describe('the console', () => {
     // The impression follows the load once the ad has been on screen a moment.
     await browser.pause(3000);
     assert.deepEqual(
-      judgeBannerLines(logcatBannerLines(), 0),
+      judgeBannerLines(logcatBannerLines(), 0, { impression: true }),
       [],
       JSON.stringify(logcatBannerLines()),
     );
@@ -40,7 +40,7 @@ describe('the console', () => {
     await browser.activateApp(APP_ID);
     await browser.pause(2000);
     assert.deepEqual(
-      judgeBannerLines(logcatBannerLines(), 1),
+      judgeBannerLines(logcatBannerLines(), 1, { impression: true }),
       [],
       JSON.stringify(logcatBannerLines()),
     );

@@ -3,10 +3,10 @@
 // scrolls, at start-up, while the clock runs and after Stop. Replaces the screen's part of the
 // device checklist's "Fonts" line at a large text size, which no line covered before.
 import assert from 'node:assert/strict';
-import { browser } from '@wdio/globals';
 import { isAndroid, relaunch, shell, tapNative, toWebView } from '../app';
-import { judgeClipping } from '../judge';
-import { MEASURED, measurePage } from '../page';
+import { judgeTextSize } from '../steps';
+
+const SCALE = 2;
 
 describe('the text size at 2.0', () => {
   let before_ = '';
@@ -15,24 +15,20 @@ describe('the text size at 2.0', () => {
     // named steps): the check runs on Android.
     if (!isAndroid()) this.skip();
     before_ = shell('settings', 'get', 'system', 'font_scale').trim();
-    shell('settings', 'put', 'system', 'font_scale', '2.0');
+    shell('settings', 'put', 'system', 'font_scale', SCALE.toFixed(1));
   });
   after(() => {
     if (!isAndroid()) return;
     shell('settings', 'put', 'system', 'font_scale', /^\d/.test(before_) ? before_ : '1.0');
   });
 
-  it('clips nothing in any of the three patterns', async () => {
+  it('reaches the page, and clips nothing in any of the three patterns', async () => {
     await relaunch();
-    const judged: Record<string, string[]> = {};
-    await toWebView();
-    judged.reset = judgeClipping(await browser.execute(measurePage, MEASURED));
-    await tapNative('Start');
-    await toWebView();
-    judged.running = judgeClipping(await browser.execute(measurePage, MEASURED));
-    await tapNative('Stop');
-    await toWebView();
-    judged.stopped = judgeClipping(await browser.execute(measurePage, MEASURED));
-    assert.deepEqual(judged, { reset: [], running: [], stopped: [] });
+    assert.deepEqual(await judgeTextSize({ tap: tapNative, toPage: toWebView }, SCALE), {
+      scale: [],
+      reset: [],
+      running: [],
+      stopped: [],
+    });
   });
 });
