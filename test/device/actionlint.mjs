@@ -25,10 +25,12 @@ const known = (finding) =>
  * @returns {Promise<{ files: number, findings: string[] }>}
  */
 export async function lintWorkflows(folder) {
-  const lint = await createLinter();
   const names = readdirSync(folder).filter((name) => /\.ya?ml$/.test(name));
   const findings = [];
   for (const name of names) {
+    // A linter per file: the WebAssembly build's memory does not survive many runs of one
+    // instance (a third workflow ended in "memory access out of bounds").
+    const lint = await createLinter();
     const path = relative(root, join(folder, name));
     for (const f of lint(readFileSync(join(folder, name), 'utf8'), path).filter((f) => !known(f))) {
       findings.push(`${path}:${f.line}:${f.column}: ${f.message} [${f.kind}]`);
