@@ -1,16 +1,21 @@
-import { mobileAds } from './ads';
 import { replayEarlyInputs } from './boot/replay';
 import { styleForApp } from './platform/app_style';
-import { consoleLog } from './platform/log';
-import { isAndroid, isNativeApp } from './platform/query';
-import { cryptoRandom } from './platform/random';
-import { inputClock, performanceClock, Stopwatch } from './platform/stopwatch';
-import { eventLoopTimer } from './platform/timers';
+import { isNativeApp } from './platform/query';
 import { unregisterServiceWorkers } from './platform/workers';
 import { HomeScreen } from './screens/home_screen';
+import {
+  animationFrame,
+  consoleLog,
+  cryptoRandom,
+  eventLoopTimer,
+  inputClock,
+  isAndroid,
+  mobileAds,
+  performanceClock,
+  Stopwatch,
+} from './services';
 import { runApp, type StatelessWidget } from './ui/host';
 import { AppShell } from './ui/shell';
-import { animationFrame } from './ui/state';
 
 /** The root: the app shell whose only screen is the home screen. */
 export class MyApp implements StatelessWidget {
