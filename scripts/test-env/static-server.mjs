@@ -36,6 +36,7 @@ export const CSP = "script-src 'self'; object-src 'none'";
  * @property {number} [port] 0 (the default) takes a free port.
  * @property {string} [index] The file served for a folder; `index.html` by default.
  * @property {string | null} [csp] The Content-Security-Policy header; `CSP` by default, null for none.
+ * @property {Readonly<Record<string, string>>} [headers] Further headers on every answer.
  */
 
 /**
@@ -45,7 +46,10 @@ export const CSP = "script-src 'self'; object-src 'none'";
  * @param {ServeOptions} [options]
  * @returns {Promise<StaticServer>}
  */
-export async function serveStatic(root, { port = 0, index = 'index.html', csp = CSP } = {}) {
+export async function serveStatic(
+  root,
+  { port = 0, index = 'index.html', csp = CSP, headers = {} } = {},
+) {
   const folder = typeof root === 'function' ? root : () => root;
   const server = createServer(async (request, response) => {
     const base = normalize(folder() + sep);
@@ -68,6 +72,7 @@ export async function serveStatic(root, { port = 0, index = 'index.html', csp = 
         'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
         'cache-control': 'no-cache',
         ...(csp === null ? {} : { 'content-security-policy': csp }),
+        ...headers,
       });
       response.end(body);
     } catch {
