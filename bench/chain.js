@@ -1,6 +1,9 @@
 // The least a running stopwatch can do, shared by the reference pages: a 1 ms timer chain reading
 // the clock, and one text-node write per displayed frame. Each write is timed, for the bench's
-// script-per-frame figure (`window.__reference`: writes made and milliseconds spent in them).
+// script-per-frame figure (`window.__reference`: the writes made, and the milliseconds each of
+// the last 16,384 took, the n-th at n modulo that length).
+
+const KEPT = 1 << 14;
 
 /** @param {number} v @param {number} w */
 const pad = (v, w) => String(v).padStart(w, '0');
@@ -15,7 +18,7 @@ const format = (us) =>
  * @param {Element} stop
  */
 export function runChain(node, start, stop) {
-  const spent = { writes: 0, ms: 0 };
+  const spent = { writes: 0, ms: new Float64Array(KEPT) };
   Object.assign(window, { __reference: spent });
   let since = 0;
   let running = false;
@@ -26,7 +29,7 @@ export function runChain(node, start, stop) {
     frameAsked = false;
     const t = performance.now();
     node.data = text;
-    spent.ms += performance.now() - t;
+    spent.ms[spent.writes % KEPT] = performance.now() - t;
     spent.writes++;
   }
 

@@ -202,11 +202,26 @@ export async function openSession(executablePath) {
           longTaskTiming: w.__probe.longTaskTiming,
           builds: w.__tallyvo?.builds ?? 0,
           isolated: window.crossOriginIsolated,
-          // Script in the frame callbacks: the app's build, diff and write, or the reference's write.
-          frameMs: w.__tallyvo?.frameMs ?? w.__reference?.ms ?? 0,
+          // The frame callbacks run so far: the app's builds, or the reference's writes.
           frameCalls: w.__tallyvo?.builds ?? w.__reference?.writes ?? 0,
         };
       });
+    /**
+     * The script of each frame callback since the `from`-th, in µs: the app's build, diff and
+     * write, or the reference's write.
+     * @param {number} from
+     */
+    const frameScript = (from) =>
+      page.evaluate((first) => {
+        const w = /** @type {any} */ (window);
+        /** @type {Float64Array} */
+        const times = w.__tallyvo?.frameMs ?? w.__reference?.ms;
+        const count = w.__tallyvo?.builds ?? w.__reference?.writes ?? 0;
+        const us = [];
+        for (let n = Math.max(first, count - times.length); n < count; n++)
+          us.push(1000 * (times[n % times.length] ?? Number.NaN));
+        return us;
+      }, from);
     await page.evaluate(() => {
       /** @type {any} */ (window).__probe.recording = true;
     });
@@ -217,14 +232,15 @@ export async function openSession(executablePath) {
     const cpu1 = await cpuMetrics();
     const after = await read();
     const seconds = (Date.now() - t0) / 1000;
+    const frameUs = await frameScript(before.frameCalls);
     await context.close();
     return {
       frames: after.frames - before.frames,
       missed: after.missed - before.missed,
       builds: after.builds - before.builds,
       isolated: after.isolated,
-      frameScriptUs:
-        (1000 * (after.frameMs - before.frameMs)) / (after.frameCalls - before.frameCalls),
+      // The median frame's: a frame the machine interrupted part-way weighs no more than any.
+      frameScriptUs: frameUs.length > 0 ? median(frameUs) : Number.NaN,
       longTasks: after.longTasks - before.longTasks,
       longTaskTiming: Boolean(after.longTaskTiming),
       cpuPerSecond: (cpu1.process - cpu0.process) / seconds,

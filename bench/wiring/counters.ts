@@ -8,17 +8,23 @@ import { animationFrame as realFrame } from '../../src/ui/state';
 export interface BenchCounters {
   /** Frame callbacks the state asked for and that ran: each one rebuilds the screen. */
   builds: number;
-  /** Milliseconds spent inside those frame callbacks: the build, the renderer's diff and write. */
-  frameMs: number;
+  /**
+   * Milliseconds spent in each of those frame callbacks (the build, the renderer's diff and
+   * write), the last `FRAME_TIMES` of them, the n-th build's at n modulo that length.
+   */
+  frameMs: Float64Array;
   ticksArmed: number;
   ticksRun: number;
   /** Each time the stopwatch began counting from zero: the instant it counts from, and when. */
   clockStarts: { at: number; noted: number }[];
 }
 
+/** Frame times kept: more than a running window's frames at any frame rate the bench sees. */
+const FRAME_TIMES = 1 << 14;
+
 export const counters: BenchCounters = {
   builds: 0,
-  frameMs: 0,
+  frameMs: new Float64Array(FRAME_TIMES),
   ticksArmed: 0,
   ticksRun: 0,
   clockStarts: [],
@@ -41,7 +47,7 @@ export const animationFrame: typeof realFrame = (callback) => {
     timed = () => {
       const t = performance.now();
       callback();
-      counters.frameMs += performance.now() - t;
+      counters.frameMs[counters.builds % FRAME_TIMES] = performance.now() - t;
       counters.builds++;
     };
     frames.set(callback, timed);
