@@ -207,21 +207,24 @@ export async function openSession(executablePath) {
         };
       });
     /**
-     * The script of each frame callback since the `from`-th, in µs: the app's build, diff and
-     * write, or the reference's write.
+     * The script of the frame callbacks from the `from`-th to before the `to`-th, in µs: the
+     * app's build, diff and write, or the reference's write.
      * @param {number} from
+     * @param {number} to
      */
-    const frameScript = (from) =>
-      page.evaluate((first) => {
-        const w = /** @type {any} */ (window);
-        /** @type {Float64Array} */
-        const times = w.__tallyvo?.frameMs ?? w.__reference?.ms;
-        const count = w.__tallyvo?.builds ?? w.__reference?.writes ?? 0;
-        const us = [];
-        for (let n = Math.max(first, count - times.length); n < count; n++)
-          us.push(1000 * (times[n % times.length] ?? Number.NaN));
-        return us;
-      }, from);
+    const frameScript = (from, to) =>
+      page.evaluate(
+        ([first, end]) => {
+          const w = /** @type {any} */ (window);
+          /** @type {Float64Array} */
+          const times = w.__tallyvo?.frameMs ?? w.__reference?.ms;
+          const us = [];
+          for (let n = Math.max(first, end - times.length); n < end; n++)
+            us.push(1000 * (times[n % times.length] ?? Number.NaN));
+          return us;
+        },
+        [from, to],
+      );
     await page.evaluate(() => {
       /** @type {any} */ (window).__probe.recording = true;
     });
@@ -232,7 +235,7 @@ export async function openSession(executablePath) {
     const cpu1 = await cpuMetrics();
     const after = await read();
     const seconds = (Date.now() - t0) / 1000;
-    const frameUs = await frameScript(before.frameCalls);
+    const frameUs = await frameScript(before.frameCalls, after.frameCalls);
     await context.close();
     return {
       frames: after.frames - before.frames,
