@@ -6,7 +6,13 @@ import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/test-env/chromium.mjs';
 import { buildsPerFrame } from './figures/builds-per-frame.mjs';
-import { cpuAgainstReference, mainThreadCpuAgainstReference } from './figures/cpu.mjs';
+import {
+  cpuAgainstOneLine,
+  cpuAgainstReference,
+  mainThreadCpuAgainstOneLine,
+  mainThreadCpuAgainstReference,
+  scriptPerFrame,
+} from './figures/cpu.mjs';
 import { finalTime } from './figures/final-time.mjs';
 import {
   firstPaintAgainstFloor,
@@ -32,6 +38,9 @@ const FIGURES = [
   buildsPerFrame(1),
   cpuAgainstReference(1),
   mainThreadCpuAgainstReference(1),
+  scriptPerFrame(1),
+  cpuAgainstOneLine(1),
+  mainThreadCpuAgainstOneLine(1),
   longTasks(1),
   framesMissed(1),
   firstPaintAgainstReference(false),
@@ -48,6 +57,9 @@ const FIGURES = [
   buildsPerFrame(SLOW),
   cpuAgainstReference(SLOW),
   mainThreadCpuAgainstReference(SLOW),
+  scriptPerFrame(SLOW),
+  cpuAgainstOneLine(SLOW),
+  mainThreadCpuAgainstOneLine(SLOW),
   longTasks(SLOW),
   framesMissed(SLOW),
   firstWorkingTap(SLOW),

@@ -1,7 +1,7 @@
 // What the figures share: the builds, the servers, the browser, the pages they open and the
 // measurements more than one figure reads (each made once, on first use).
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
@@ -31,7 +31,19 @@ export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 /** @param {string} what */
 export const step = (what) => console.error(`bench: ${what}`);
 
-/** The normal build in dist/, the counting one in dist-bench/, and the app's page scripts removed. */
+/**
+ * Cross-origin isolation, for the running pages: their clock then reads in 5 µs steps, not 100,
+ * fine enough to time one frame's script.
+ */
+const ISOLATED = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+};
+
+/**
+ * The normal build in dist/, the counting one in dist-bench/, and the app's page with its scripts
+ * removed: bare, with one empty script, and as the same-screen reference.
+ */
 export function build() {
   /** @param {string[]} args */
   const vite = (args) =>
@@ -41,6 +53,10 @@ export function build() {
     });
   vite(['--outDir', 'dist']);
   vite(['--config', 'bench/vite.config.ts', '--outDir', 'dist-bench']);
+  // The alias that hands main.tsx the counting services would otherwise fail silently.
+  const assets = join(ROOT, 'dist-bench', 'assets');
+  if (!readdirSync(assets).some((f) => readFileSync(join(assets, f), 'utf8').includes('__tallyvo')))
+    throw new Error('bench: the counting build carries no counters (bench/vite.config.ts)');
   // The floors for the first paint: the same page with no script at all, and with one empty
   // same-origin script where the early-input script is, the least any page that listens from
   // before its paint can cost under a policy that admits no inline script.
@@ -62,12 +78,21 @@ export function build() {
     stripped.replace('<!--early-->', '<script src="/one-script/empty.js"></script>'),
   );
   writeFileSync(join(ROOT, 'dist-bench', 'one-script', 'empty.js'), '');
+  // The same-screen reference: the same page drawn by the bare chain, no framework.
+  write(
+    'same-screen',
+    stripped.replace('<!--early-->', '<script type="module" src="./same-screen.js"></script>'),
+  );
+  for (const file of ['same-screen.js', 'chain.js'])
+    copyFileSync(join(ROOT, 'bench', file), join(ROOT, 'dist-bench', 'same-screen', file));
 }
 
 /**
- * @typedef {'app' | 'appBench' | 'floor' | 'oneScript' | 'ref'} Target
+ * @typedef {'app' | 'appBench' | 'floor' | 'oneScript' | 'ref' | 'appRunning' | 'sameScreen' | 'oneLine'} Target
  *   the shipped app, the app with counters, the app's page without scripts, that page with one
- *   empty script before its paint, the reference page
+ *   empty script before its paint, the one-line reference page; and for the running figures, on
+ *   cross-origin isolated pages: the app with counters, the same-screen reference and the
+ *   one-line page
  */
 
 /** @param {string} executablePath */
@@ -77,6 +102,8 @@ export async function openSession(executablePath) {
     { root: join(ROOT, 'dist'), csp: null },
     { root: join(ROOT, 'dist-bench'), csp: null },
     { root: join(ROOT, 'bench'), index: 'baseline.html', csp: null },
+    { root: join(ROOT, 'dist-bench'), csp: null, headers: ISOLATED },
+    { root: join(ROOT, 'bench'), index: 'baseline.html', csp: null, headers: ISOLATED },
   ]);
   /** @type {Record<Target, string>} */
   const urls = {
@@ -85,6 +112,9 @@ export async function openSession(executablePath) {
     floor: `${servers[1].origin}/floor/`,
     oneScript: `${servers[1].origin}/one-script/`,
     ref: `${servers[2].origin}/`,
+    appRunning: `${servers[3].origin}/`,
+    sameScreen: `${servers[3].origin}/same-screen/`,
+    oneLine: `${servers[4].origin}/`,
   };
   const browser = await chromium
     .launch({ executablePath, args: CHROMIUM_ARGS, headless: true })
@@ -112,7 +142,7 @@ export async function openSession(executablePath) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     if (slow !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow });
-    if (target === 'app' || target === 'appBench') {
+    if (target === 'app' || target === 'appBench' || target === 'appRunning') {
       const origin = new URL(urls[target]).origin;
       page.on('pageerror', (e) => seen.pageErrors.push(e.message));
       page.on('console', (m) => {
@@ -171,8 +201,30 @@ export async function openSession(executablePath) {
           longTasks: w.__probe.longTasks,
           longTaskTiming: w.__probe.longTaskTiming,
           builds: w.__tallyvo?.builds ?? 0,
+          isolated: window.crossOriginIsolated,
+          // The frame callbacks run so far: the app's builds, or the reference's writes.
+          frameCalls: w.__tallyvo?.builds ?? w.__reference?.writes ?? 0,
         };
       });
+    /**
+     * The script of the frame callbacks from the `from`-th to before the `to`-th, in µs: the
+     * app's build, diff and write, or the reference's write.
+     * @param {number} from
+     * @param {number} to
+     */
+    const frameScript = (from, to) =>
+      page.evaluate(
+        ([first, end]) => {
+          const w = /** @type {any} */ (window);
+          /** @type {Float64Array} */
+          const times = w.__tallyvo?.frameMs ?? w.__reference?.ms;
+          const us = [];
+          for (let n = Math.max(first, end - times.length); n < end; n++)
+            us.push(1000 * (times[n % times.length] ?? Number.NaN));
+          return us;
+        },
+        [from, to],
+      );
     await page.evaluate(() => {
       /** @type {any} */ (window).__probe.recording = true;
     });
@@ -183,11 +235,15 @@ export async function openSession(executablePath) {
     const cpu1 = await cpuMetrics();
     const after = await read();
     const seconds = (Date.now() - t0) / 1000;
+    const frameUs = await frameScript(before.frameCalls, after.frameCalls);
     await context.close();
     return {
       frames: after.frames - before.frames,
       missed: after.missed - before.missed,
       builds: after.builds - before.builds,
+      isolated: after.isolated,
+      // The median frame's: a frame the machine interrupted part-way weighs no more than any.
+      frameScriptUs: frameUs.length > 0 ? median(frameUs) : Number.NaN,
       longTasks: after.longTasks - before.longTasks,
       longTaskTiming: Boolean(after.longTaskTiming),
       cpuPerSecond: (cpu1.process - cpu0.process) / seconds,
@@ -209,9 +265,9 @@ export async function openSession(executablePath) {
   }
 
   /**
-   * The app (counting build) and the reference page running side by side, each in a renderer of
-   * its own, CPU slowed `slow` times: each round's pair shares the machine's moment, so what
-   * else the machine does weighs on both alike.
+   * The app (counting build), the same-screen reference and the one-line page running side by
+   * side, each in a renderer of its own, CPU slowed `slow` times: each round's three share the
+   * machine's moment, so what else the machine does weighs on all alike.
    * @param {number} slow
    */
   const running = (slow) =>
@@ -219,15 +275,18 @@ export async function openSession(executablePath) {
       step(`running figures, CPU ${slow}× slower`);
       const app = [];
       const ref = [];
+      const line = [];
       for (let r = 0; r < ROUNDS; r++) {
-        const [a, b] = await Promise.all([
-          runOnce('appBench', RUN_MS, slow),
-          runOnce('ref', RUN_MS, slow),
+        const [a, b, c] = await Promise.all([
+          runOnce('appRunning', RUN_MS, slow),
+          runOnce('sameScreen', RUN_MS, slow),
+          runOnce('oneLine', RUN_MS, slow),
         ]);
         app.push(a);
         ref.push(b);
+        line.push(c);
       }
-      return { app, ref };
+      return { app, ref, line };
     });
 
   /**

@@ -2,7 +2,7 @@
 // becomes a row with one of four verdicts, the rows become the table and the exit code, and a
 // tool's error becomes a reason that carries no address.
 
-/** @typedef {'pass' | 'miss' | 'not checked' | 'error'} Verdict */
+/** @typedef {'pass' | 'miss' | 'not checked' | 'tracked' | 'error'} Verdict */
 
 /**
  * What a figure's `measure` gives: a value to judge and how to show it, or why it could not be
@@ -11,12 +11,13 @@
  */
 
 /**
- * One figure of the benchmark: what it is, its budget, how it is measured and judged.
+ * One figure of the benchmark: what it is, its budget, how it is measured and judged. A figure
+ * with no `withinBudget` is tracked: shown, with no verdict either way.
  * @typedef {object} Figure
  * @property {string} figure The row's name.
  * @property {string} budget The budget as shown.
  * @property {(bench: any) => Promise<Measurement>} measure
- * @property {(value: any) => boolean} withinBudget
+ * @property {(value: any) => boolean} [withinBudget]
  */
 
 /**
@@ -66,18 +67,19 @@ export function judge(figure, outcome) {
       detail: withoutAddresses(m.notChecked),
     };
   }
+  const { withinBudget } = figure;
   return {
     figure: name,
     measured: m.shown,
     budget,
-    verdict: figure.withinBudget(m.value) ? 'pass' : 'miss',
+    verdict: withinBudget === undefined ? 'tracked' : withinBudget(m.value) ? 'pass' : 'miss',
     detail: withoutAddresses(m.detail ?? ''),
   };
 }
 
 /**
  * Counts of each verdict, a line that says them, and the exit code: non-zero for a miss or an
- * error only, since a figure not checked says nothing either way.
+ * error only, since a figure not checked or tracked says nothing either way.
  * @param {readonly Row[]} rows
  */
 export function summarize(rows) {
@@ -87,14 +89,17 @@ export function summarize(rows) {
   const missed = count('miss');
   const unchecked = count('not checked');
   const errors = count('error');
-  const parts = [`${passed} of ${rows.length} within budget`, `${missed} missed`];
+  const tracked = count('tracked');
+  const parts = [`${passed} of ${rows.length - tracked} within budget`, `${missed} missed`];
   parts.push(`${unchecked} not checked`);
+  if (tracked > 0) parts.push(`${tracked} tracked with no budget`);
   if (errors > 0) parts.push(`${errors} could not run (bench error)`);
   return {
     passed,
     missed,
     unchecked,
     errors,
+    tracked,
     line: parts.join(', '),
     exitCode: missed + errors > 0 ? 1 : 0,
   };
@@ -104,6 +109,7 @@ const SHOWN = /** @type {Record<Verdict, string>} */ ({
   pass: 'pass',
   miss: '**MISS**',
   'not checked': 'not checked',
+  tracked: 'tracked',
   error: '**ERROR**',
 });
 

@@ -1,19 +1,24 @@
-import { mobileAds } from './ads';
 import { replayEarlyInputs } from './boot/replay';
 import { markAppPage } from './platform/app_page';
-import { isAndroid, isNativeApp } from './platform/detection';
-import { keepAwake } from './platform/keep_awake';
-import { consoleLog } from './platform/log';
-import { cryptoRandom } from './platform/random';
-import { inputClock, performanceClock, Stopwatch } from './platform/stopwatch';
+import { isNativeApp } from './platform/detection';
 import { keepToTextSize } from './platform/text_size';
-import { eventLoopTimer } from './platform/timers';
-import { wakeLock } from './platform/wake_lock';
 import { unregisterServiceWorkers } from './platform/workers';
 import { HomeScreen } from './screens/home_screen';
+import {
+  animationFrame,
+  consoleLog,
+  cryptoRandom,
+  eventLoopTimer,
+  inputClock,
+  isAndroid,
+  keepAwake,
+  mobileAds,
+  performanceClock,
+  Stopwatch,
+  wakeLock,
+} from './services';
 import { runApp, type StatelessWidget } from './ui/host';
 import { AppShell } from './ui/shell';
-import { animationFrame } from './ui/state';
 
 /** The root: the app shell whose only screen is the home screen. */
 export class MyApp implements StatelessWidget {

@@ -1,5 +1,7 @@
-// The renderer's CPU time while the clock runs, against the least a stopwatch can do: the whole
-// renderer process (main thread, compositor, raster) and its main thread alone.
+// The renderer's CPU time while the clock runs, against the same screen drawn by the least a
+// stopwatch can do (the app's prerendered page with the bare chain and no framework): the whole
+// renderer process (main thread, compositor, raster) and its main thread alone. The same against
+// the one-line page is tracked with no budget, so the screen's own cost stays in sight.
 import { median } from '../session.mjs';
 import { notChecked } from '../verdict.mjs';
 import { underCpu } from './slow.mjs';
@@ -8,18 +10,23 @@ import { underCpu } from './slow.mjs';
  * @typedef {object} CpuFigure
  * @property {string} name how the row names what is measured
  * @property {'cpuPerSecond' | 'mainThreadCpuPerSecond'} key the run's figure, CPU seconds a second
- * @property {number} budget the most the app may take, as a multiple of the reference
+ * @property {(slow: number) => number} budget the most the app may take, as a multiple of the
+ *   same-screen reference's
  */
 
 /** @type {readonly CpuFigure[]} */
 const KINDS = [
-  { name: 'renderer CPU', key: 'cpuPerSecond', budget: 1.1 },
-  { name: 'main-thread CPU', key: 'mainThreadCpuPerSecond', budget: 1.15 },
+  { name: 'renderer CPU', key: 'cpuPerSecond', budget: () => 1.05 },
+  {
+    name: 'main-thread CPU',
+    key: 'mainThreadCpuPerSecond',
+    budget: (slow) => (slow === 1 ? 1.1 : 1.05),
+  },
 ];
 
 /**
  * The ratio of the medians, and the spread of the rounds: each app round against the reference
- * round run just after it.
+ * round run beside it.
  * @param {readonly number[]} app
  * @param {readonly number[]} ref
  */
@@ -33,31 +40,94 @@ export function cpuRatio(app, ref) {
 /**
  * @param {CpuFigure} kind
  * @param {number} slow
+ * @param {'ref' | 'line'} against
  */
-const cpuFigure = (kind, slow) => ({
-  figure: `${kind.name} per second running, app ÷ reference${underCpu(slow)}`,
-  budget: `≤ ${kind.budget.toFixed(2)}`,
+const measureAgainst =
+  (kind, slow, against) =>
   /** @param {import('../session.mjs').Session} bench */
-  async measure(bench) {
-    const { app, ref } = await bench.running(slow);
+  async (bench) => {
+    const runs = await bench.running(slow);
     const r = cpuRatio(
-      app.map((run) => run[kind.key]),
-      ref.map((run) => run[kind.key]),
+      runs.app.map((run) => run[kind.key]),
+      runs[against].map((run) => run[kind.key]),
     );
     if (!(r.b > 0)) return notChecked('the browser reported no CPU time for the reference page');
     return {
       value: r.value,
       shown: r.value.toFixed(2),
-      detail: `${(r.a * 1000).toFixed(1)} ms/s vs ${(r.b * 1000).toFixed(1)} ms/s; rounds ${r.min.toFixed(2)}–${r.max.toFixed(2)} (${app.length})`,
+      detail: `${(r.a * 1000).toFixed(1)} ms/s vs ${(r.b * 1000).toFixed(1)} ms/s; rounds ${r.min.toFixed(2)}–${r.max.toFixed(2)} (${runs.app.length})`,
     };
-  },
-  /** @param {number} value */
-  withinBudget: (value) => value <= kind.budget,
+  };
+
+/**
+ * @param {CpuFigure} kind
+ * @param {number} slow
+ */
+const cpuFigure = (kind, slow) => {
+  const budget = kind.budget(slow);
+  return {
+    figure: `${kind.name} per second running, app ÷ same-screen reference${underCpu(slow)}`,
+    budget: `≤ ${budget.toFixed(2)}`,
+    measure: measureAgainst(kind, slow, 'ref'),
+    /** @param {number} value */
+    withinBudget: (value) => value <= budget,
+  };
+};
+
+/**
+ * @param {CpuFigure} kind
+ * @param {number} slow
+ */
+const trackedFigure = (kind, slow) => ({
+  figure: `${kind.name} per second running, app ÷ one-line page${underCpu(slow)}`,
+  budget: 'tracked',
+  measure: measureAgainst(kind, slow, 'line'),
 });
 
-/** @param {number} slow */
-export const cpuAgainstReference = (slow) => cpuFigure(/** @type {CpuFigure} */ (KINDS[0]), slow);
+const [RENDERER, MAIN_THREAD] = /** @type {[CpuFigure, CpuFigure]} */ (KINDS);
 
 /** @param {number} slow */
-export const mainThreadCpuAgainstReference = (slow) =>
-  cpuFigure(/** @type {CpuFigure} */ (KINDS[1]), slow);
+export const cpuAgainstReference = (slow) => cpuFigure(RENDERER, slow);
+
+/** @param {number} slow */
+export const mainThreadCpuAgainstReference = (slow) => cpuFigure(MAIN_THREAD, slow);
+
+/** @param {number} slow */
+export const cpuAgainstOneLine = (slow) => trackedFigure(RENDERER, slow);
+
+/** @param {number} slow */
+export const mainThreadCpuAgainstOneLine = (slow) => trackedFigure(MAIN_THREAD, slow);
+
+/** The most script a displayed frame may cost beyond the same-screen reference's, in µs. */
+const SCRIPT_BUDGET_US = 100;
+
+/**
+ * Script per displayed frame while the clock runs: the app's frame callback (its build, the
+ * renderer's diff and the write) against the reference's (its one text-node write), medians of
+ * the rounds, timed on cross-origin isolated pages. Judged at full speed only; the slowed CPU's
+ * figure is tracked.
+ * @param {number} slow
+ */
+export const scriptPerFrame = (slow) => ({
+  figure: `script per displayed frame, app beyond same-screen reference${underCpu(slow)}`,
+  budget: slow === 1 ? `≤ ${SCRIPT_BUDGET_US} µs` : 'tracked',
+  /** @param {import('../session.mjs').Session} bench */
+  async measure(bench) {
+    const { app, ref } = await bench.running(slow);
+    if (![...app, ...ref].every((run) => run.isolated))
+      return notChecked('the running pages were not cross-origin isolated');
+    const a = median(app.map((run) => run.frameScriptUs));
+    const b = median(ref.map((run) => run.frameScriptUs));
+    if (!(Number.isFinite(a) && Number.isFinite(b)))
+      return notChecked('no frame was drawn while the clock ran');
+    const rounds = app.map((run, i) => run.frameScriptUs - (ref[i]?.frameScriptUs ?? Number.NaN));
+    return {
+      value: a - b,
+      shown: `${(a - b).toFixed(0)} µs`,
+      detail: `${a.toFixed(0)} µs vs ${b.toFixed(0)} µs; rounds ${Math.min(...rounds).toFixed(0)}–${Math.max(...rounds).toFixed(0)} µs (${app.length})`,
+    };
+  },
+  ...(slow === 1
+    ? { withinBudget: (/** @type {number} */ value) => value <= SCRIPT_BUDGET_US }
+    : {}),
+});

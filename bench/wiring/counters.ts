@@ -1,5 +1,5 @@
 // The benchmark build's counters, kept outside the app: main.tsx's frame scheduler and one-shot
-// timer are swapped for these wrappers (bench/vite.config.ts), which count what the state does.
+// timer are these wrappers (bench/wiring/services.ts), which count what the state does.
 
 import { eventLoopTimer as realTimer } from '../../src/platform/timers';
 import { animationFrame as realFrame } from '../../src/ui/state';
@@ -8,49 +8,62 @@ import { animationFrame as realFrame } from '../../src/ui/state';
 export interface BenchCounters {
   /** Frame callbacks the state asked for and that ran: each one rebuilds the screen. */
   builds: number;
+  /**
+   * Milliseconds spent in each of those frame callbacks (the build, the renderer's diff and
+   * write), the last `FRAME_TIMES` of them, the n-th build's at n modulo that length.
+   */
+  frameMs: Float64Array;
   ticksArmed: number;
   ticksRun: number;
   /** Each time the stopwatch began counting from zero: the instant it counts from, and when. */
   clockStarts: { at: number; noted: number }[];
 }
 
-export const counters: BenchCounters = { builds: 0, ticksArmed: 0, ticksRun: 0, clockStarts: [] };
+/** Frame times kept: more than a running window's frames at any frame rate the bench sees. */
+const FRAME_TIMES = 1 << 14;
+
+export const counters: BenchCounters = {
+  builds: 0,
+  frameMs: new Float64Array(FRAME_TIMES),
+  ticksArmed: 0,
+  ticksRun: 0,
+  clockStarts: [],
+};
 (globalThis as { __tallyvo?: BenchCounters }).__tallyvo = counters;
 
-/**
- * Each callback wrapped once with its counting, so that a tick or a frame allocates nothing the
- * shipped app does not: the state and the screen hand over the same callback every time.
- */
-function counted(made: Map<() => void, () => void>, callback: () => void, count: () => void) {
-  let wrapped = made.get(callback);
-  if (wrapped === undefined) {
-    wrapped = () => {
-      count();
-      callback();
-    };
-    made.set(callback, wrapped);
-  }
-  return wrapped;
-}
-
+// Each callback is wrapped once with its counting, so that a tick or a frame allocates nothing
+// the shipped app does not: the state and the screen hand over the same callback every time.
 const frames = new Map<() => void, () => void>();
 const ticks = new Map<() => void, () => void>();
-const countBuild = (): void => {
-  counters.builds++;
-};
-const countTick = (): void => {
-  counters.ticksRun++;
-};
 
 /**
  * The state asks for a frame only when a change is pending and no frame is asked yet, and the
  * callback rebuilds unless a build came in between, which only the very first render does:
  * frame callbacks run count the builds after start-up.
  */
-export const animationFrame: typeof realFrame = (callback) =>
-  realFrame(counted(frames, callback, countBuild));
+export const animationFrame: typeof realFrame = (callback) => {
+  let timed = frames.get(callback);
+  if (timed === undefined) {
+    timed = () => {
+      const t = performance.now();
+      callback();
+      counters.frameMs[counters.builds % FRAME_TIMES] = performance.now() - t;
+      counters.builds++;
+    };
+    frames.set(callback, timed);
+  }
+  realFrame(timed);
+};
 
 export const eventLoopTimer: typeof realTimer = (delayMs, callback) => {
   counters.ticksArmed++;
-  realTimer(delayMs, counted(ticks, callback, countTick));
+  let counted = ticks.get(callback);
+  if (counted === undefined) {
+    counted = () => {
+      counters.ticksRun++;
+      callback();
+    };
+    ticks.set(callback, counted);
+  }
+  realTimer(delayMs, counted);
 };

@@ -1,11 +1,9 @@
-// Stands in for src/platform/stopwatch.ts in main.tsx's imports of the benchmark build: the same
-// stopwatch, which also notes the clock reading each time it begins to count from zero (a Start,
-// or a Start's reset while running), so the bench can tell which instant a Start counted from.
+// The benchmark build's stopwatch: the app's own, which also notes the clock reading each time it
+// begins to count from zero (a Start, or a Start's reset while running), so the bench can tell
+// which instant a Start counted from.
 // The clock is read again only then, never per tick: the running figures pay nothing for it.
 import { Stopwatch as RealStopwatch } from '../../src/platform/stopwatch';
 import { counters } from './counters';
-
-export * from '../../src/platform/stopwatch';
 
 export class Stopwatch extends RealStopwatch {
   readonly #now: () => number;

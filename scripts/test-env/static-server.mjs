@@ -38,6 +38,7 @@ export const CSP = "script-src 'self'; object-src 'none'";
  * @property {string | null} [csp] The Content-Security-Policy header; `CSP` by default, null for none.
  * @property {string} [prefix] The path the folder is served under, as a host serves a project
  *   site (`/tallyvo/`); `/` by default. Anything outside it is not found.
+ * @property {Readonly<Record<string, string>>} [headers] Further headers on every answer.
  */
 
 /**
@@ -49,7 +50,7 @@ export const CSP = "script-src 'self'; object-src 'none'";
  */
 export async function serveStatic(
   root,
-  { port = 0, index = 'index.html', csp = CSP, prefix = '/' } = {},
+  { port = 0, index = 'index.html', csp = CSP, prefix = '/', headers = {} } = {},
 ) {
   const folder = typeof root === 'function' ? root : () => root;
   const server = createServer(async (request, response) => {
@@ -77,6 +78,7 @@ export async function serveStatic(
         'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
         'cache-control': 'no-cache',
         ...(csp === null ? {} : { 'content-security-policy': csp }),
+        ...headers,
       });
       response.end(body);
     } catch {

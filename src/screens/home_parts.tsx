@@ -18,6 +18,56 @@ export const GAP40 = fixed(<div class="gap40" />);
 export const GAP50 = fixed(<div class="gap50" />);
 export const GAP80 = fixed(<div class="gap80" />);
 
+/** The parts of the body above the time, with their gaps. */
+export interface AboveTimeProps {
+  readonly slider: ComponentChild;
+  readonly band: ComponentChild;
+  readonly problem: ComponentChild;
+  readonly result: ComponentChild;
+}
+
+export function AboveTime({ slider, band, problem, result }: AboveTimeProps): ComponentChild {
+  return (
+    <>
+      {GAP20}
+      {slider}
+      {GAP10}
+      {band}
+      {problem}
+      {result}
+      {GAP40}
+    </>
+  );
+}
+
+/** The stopwatch buttons below the time, with their gaps. */
+export function BelowTime({ buttons }: { readonly buttons: ComponentChild }): ComponentChild {
+  return (
+    <>
+      {GAP50}
+      {buttons}
+      {GAP80}
+    </>
+  );
+}
+
+/** What follows the body: the problem in words, the key handler and the face's measuring. */
+export interface AfterBodyProps {
+  readonly words: ComponentChild;
+  readonly keys: ComponentChild;
+  readonly meter: ComponentChild;
+}
+
+export function AfterBody({ words, keys, meter }: AfterBodyProps): ComponentChild {
+  return (
+    <>
+      {words}
+      {keys}
+      {meter}
+    </>
+  );
+}
+
 /** The title bar with the privacy options at its trailing end. */
 export const headerWithPrivacyOptions = (onTap: () => void): ComponentChild =>
   fixed(

@@ -103,6 +103,10 @@ export class _HomeScreenState extends State<ComponentChild> {
   readonly #faceMeter = <FaceMeter of={this.#main} onMeasured={this.#measured} />;
 
   // Where the parts go in the build: each gives back its last description while its inputs hold.
+  // They nest, so a frame that changes only the time meets three parts beside it in the body.
+  readonly #aboveTime = new PartSlot(parts.AboveTime);
+  readonly #belowTime = new PartSlot(parts.BelowTime);
+  readonly #afterBody = new PartSlot(parts.AfterBody);
   readonly #digitSlider = new PartSlot(parts.DigitSlider);
   readonly #operatorBand = new PartSlot(parts.OperatorBand);
   readonly #problemRow = new PartSlot(parts.ProblemRow);
@@ -249,50 +253,51 @@ export class _HomeScreenState extends State<ComponentChild> {
       <div class="app">
         {this.privacyOptionsVisible ? this.#headerWithPrivacyOptions : parts.HEADER}
         <main ref={this.#main}>
-          {parts.GAP20}
-          {this.#digitSlider.of({ digits, slider, onInput: this.#slide })}
-          {parts.GAP10}
-          {this.#operatorBand.of({
-            selected: selectedOperator,
-            enabled: this.operatorsEnabled,
-            taps: this.#tapOperator,
+          {this.#aboveTime.of({
+            slider: this.#digitSlider.of({ digits, slider, onInput: this.#slide }),
+            band: this.#operatorBand.of({
+              selected: selectedOperator,
+              enabled: this.operatorsEnabled,
+              taps: this.#tapOperator,
+            }),
+            problem: this.#problemRow.of({
+              visible: numbersVisible,
+              first: firstNumber,
+              symbol: this.operatorSymbol,
+              second: secondNumber,
+              onTapFirst: this.#tapFirstNumber,
+              advances: this.#advances.semibold,
+            }),
+            result: this.#resultLine.of({
+              visible: this.resultVisible,
+              result: this.result,
+              advances: this.#advances.semibold,
+            }),
           })}
-          {this.#problemRow.of({
-            visible: numbersVisible,
-            first: firstNumber,
-            symbol: this.operatorSymbol,
-            second: secondNumber,
-            onTapFirst: this.#tapFirstNumber,
-            advances: this.#advances.semibold,
-          })}
-          {this.#resultLine.of({
-            visible: this.resultVisible,
-            result: this.result,
-            advances: this.#advances.semibold,
-          })}
-          {parts.GAP40}
           <p role="timer" style={this.#timerStyle}>
             <span>{this.timeText}</span>
           </p>
-          {parts.GAP50}
-          {this.#stopwatchButtons.of({
-            stopLocked: this.stopDisabled,
-            resetLocked: this.resetDisabled,
-            onStart: this.#tapStart,
-            onStop: this.#tapStop,
-            onReset: this.#tapReset,
+          {this.#belowTime.of({
+            buttons: this.#stopwatchButtons.of({
+              stopLocked: this.stopDisabled,
+              resetLocked: this.resetDisabled,
+              onStart: this.#tapStart,
+              onStop: this.#tapStop,
+              onReset: this.#tapReset,
+            }),
           })}
-          {parts.GAP80}
         </main>
-        {this.#problemInWords.of({
-          visible: numbersVisible,
-          first: firstNumber,
-          operator: selectedOperator,
-          second: secondNumber,
-          draws: this.#draws,
+        {this.#afterBody.of({
+          words: this.#problemInWords.of({
+            visible: numbersVisible,
+            first: firstNumber,
+            operator: selectedOperator,
+            second: secondNumber,
+            draws: this.#draws,
+          }),
+          keys: this.#keys,
+          meter: this.#faceMeter,
         })}
-        {this.#keys}
-        {this.#faceMeter}
       </div>
     );
   }

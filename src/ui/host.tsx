@@ -43,8 +43,9 @@ export class StatefulHost extends Component<HostProps> {
     try {
       this.forceUpdate();
     } finally {
-      if (queue === undefined) delete options.debounceRendering;
-      else options.debounceRendering = queue;
+      // Put back by assignment, never `delete`: a deleted property would turn the options object,
+      // which the renderer reads at every node, into a slower dictionary for good.
+      (options as { debounceRendering?: typeof queue | undefined }).debounceRendering = queue;
     }
   };
 }

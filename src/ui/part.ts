@@ -1,4 +1,4 @@
-import { Component, type ComponentChild, h, type VNode } from 'preact';
+import { type ComponentChild, h, type VNode } from 'preact';
 
 /** A part's inputs, and the function that describes it from them. */
 export type PartProps<P extends object> = P & { readonly view: (props: P) => ComponentChild };
@@ -11,40 +11,18 @@ function sameInputs(now: object, next: object): boolean {
   return true;
 }
 
-/**
- * A piece of the screen, described by `view` from the part's other props and described again only
- * when one of them changes: while the clock runs, each frame changes the time alone, and the rest
- * need not be described and compared again. Its props come from one place in a build, so they
- * always have the same names.
- */
-export class Part<P extends object> extends Component<PartProps<P>> {
-  override shouldComponentUpdate(next: PartProps<P>): boolean {
-    return !sameInputs(this.props, next);
-  }
-
-  override render(): ComponentChild {
-    return this.props.view(this.props);
-  }
-}
-
-/** Renders the description it holds: see `fixed`. */
-function Fixed({ node }: { node: ComponentChild }): ComponentChild {
-  return node;
-}
-
-/**
- * A piece of the screen that never changes, made once. The renderer compares an element's
- * attributes and children every time it meets it, even one it has drawn already, but passes over
- * a component's description it has drawn already: wrapped so, the piece costs a frame nothing.
- */
-export function fixed(node: ComponentChild): VNode<{ node: ComponentChild }> {
-  return h(Fixed, { node });
+/** A piece of the screen, described by `view` from the part's other props. */
+function Part<P extends object>(props: PartProps<P>): ComponentChild {
+  return props.view(props);
 }
 
 /**
  * One place in a build where a part goes. Handed the same inputs as last time, it gives back the
- * description it made then, and the renderer passes over a description it has drawn already
- * without asking the part: a frame of the running clock compares nothing but the time.
+ * description it made then, and the renderer passes over a component's description it has drawn
+ * already, neither describing the part again nor comparing what it drew: a frame of the running
+ * clock compares nothing but the time. (An element's description, by contrast, is compared every
+ * time the renderer meets it, even one it has drawn already.) The inputs may be other parts'
+ * descriptions, so parts nest: a group of parts is passed over whole while none of them changes.
  */
 export class PartSlot<P extends object> {
   readonly #view: (props: P) => ComponentChild;
@@ -64,4 +42,9 @@ export class PartSlot<P extends object> {
     this.#described = described;
     return described;
   }
+}
+
+/** A piece of the screen that never changes: a part with no inputs, described once for good. */
+export function fixed(node: ComponentChild): ComponentChild {
+  return new PartSlot(() => node).of({});
 }

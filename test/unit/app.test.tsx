@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { render } from 'preact';
+import { options, render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RESET_TIME_TEXT } from '../../src/drill/time_text';
 import { Stopwatch } from '../../src/platform/stopwatch';
@@ -123,6 +123,28 @@ describe('the mounted home screen', () => {
     frames.flush();
     expect(app.problem()).toBe('3+4');
     expect(app.builds).toBe(2);
+  });
+
+  it('a running frame compares the time and the elements that hold it, and no other part', () => {
+    const frames = new ManualFrames();
+    const app = mount([], frames.schedule);
+    app.button('Start').click();
+    frames.flush();
+    vi.advanceTimersByTime(20);
+    const compared: string[] = [];
+    const before = options.diffed;
+    options.diffed = (vnode) => {
+      if (typeof vnode.type === 'string') compared.push(vnode.type);
+      before?.(vnode);
+    };
+    try {
+      frames.flush();
+    } finally {
+      if (before === undefined) delete options.diffed;
+      else options.diffed = before;
+    }
+    expect(app.timer()).not.toBe(RESET_TIME_TEXT);
+    expect(compared).toEqual(['span', 'p', 'main', 'div']);
   });
 
   it('disposes the state when the screen is unmounted, and draws nothing after', async () => {

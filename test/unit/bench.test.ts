@@ -30,6 +30,19 @@ describe('verdicts', () => {
     expect(judge(figure, outcome).verdict).toBe(verdict);
   });
 
+  it('a figure with no budget is tracked: shown, neither passed nor missed, and fails no run', () => {
+    const tracked = judge(
+      { figure: 'f', budget: 'tracked' },
+      { measurement: { value: 9, shown: '9' } },
+    );
+    expect(tracked).toMatchObject({ verdict: 'tracked', measured: '9' });
+    const summary = summarize([row('pass'), tracked]);
+    expect(summary).toMatchObject({ passed: 1, missed: 0, tracked: 1, exitCode: 0 });
+    expect(summary.line).toBe(
+      '1 of 1 within budget, 0 missed, 0 not checked, 1 tracked with no budget',
+    );
+  });
+
   it('a figure not checked keeps its reason and shows no measurement', () => {
     const r = judge(figure, { measurement: notChecked('no long-task timing') });
     expect(r).toMatchObject({ measured: '–', detail: 'no long-task timing' });

@@ -54,6 +54,52 @@ describe('PartSlot', () => {
   });
 });
 
+/** The elements the renderer compares while `draw` runs, by tag (and class where one is set). */
+function compared(draw: () => void): string[] {
+  const seen: string[] = [];
+  const before = options.diffed;
+  options.diffed = (vnode) => {
+    if (typeof vnode.type === 'string') {
+      const cls = (vnode.props as Record<string, unknown>).class;
+      seen.push(cls === undefined ? vnode.type : `${vnode.type}.${cls}`);
+    }
+    before?.(vnode);
+  };
+  try {
+    draw();
+  } finally {
+    if (before === undefined) delete options.diffed;
+    else options.diffed = before;
+  }
+  return seen;
+}
+
+describe('parts nested in a part', () => {
+  it('are passed over whole while none changes, and a change inside compares only its part', () => {
+    const b = new PartSlot(({ n }: { n: number }) => <b>{n}</b>);
+    const i = new PartSlot(({ n }: { n: number }) => <i>{n}</i>);
+    const group = new PartSlot(({ first, second }: { first: unknown; second: unknown }) => (
+      <>
+        {first}
+        {second}
+      </>
+    ));
+    const parent = document.createElement('div');
+    const draw = (bn: number, time: string) =>
+      render(
+        <main>
+          {group.of({ first: b.of({ n: bn }), second: i.of({ n: 7 }) })}
+          <span>{time}</span>
+        </main>,
+        parent,
+      );
+    draw(1, '1');
+    expect(compared(() => draw(1, '2'))).toEqual(['span', 'main']);
+    expect(compared(() => draw(2, '3'))).toEqual(['b', 'span', 'main']);
+    expect(parent.innerHTML).toBe('<main><b>2</b><i>7</i><span>3</span></main>');
+  });
+});
+
 describe('fixed', () => {
   it('is drawn once and passed over by later draws, where a bare element is compared again', () => {
     const pinned = fixed(<i class="pinned" />);
@@ -68,20 +114,8 @@ describe('fixed', () => {
         </main>,
         parent,
       );
-    const compared: unknown[] = [];
-    const before = options.diffed;
-    options.diffed = (vnode) => {
-      if (vnode.type === 'i') compared.push((vnode.props as Record<string, unknown>).class);
-      before?.(vnode);
-    };
-    try {
-      draw('1');
-      draw('2');
-    } finally {
-      if (before === undefined) delete options.diffed;
-      else options.diffed = before;
-    }
-    expect(compared).toEqual(['pinned', 'bare', 'bare']);
+    const seen = [...compared(() => draw('1')), ...compared(() => draw('2'))];
+    expect(seen.filter((tag) => tag.startsWith('i'))).toEqual(['i.pinned', 'i.bare', 'i.bare']);
     expect(parent.innerHTML).toBe(
       '<main><i class="pinned"></i><i class="bare"></i><span>2</span></main>',
     );

@@ -195,8 +195,10 @@ describe('the privacy options control', () => {
       return null;
     }
     const vnode = node as VNode<Props>;
-    // A fixed piece holds its description as `node`.
-    return test(vnode.props) ? vnode : find(vnode.props.children ?? vnode.props.node, test);
+    if (test(vnode.props)) return vnode;
+    // A part describes itself from its props by `view`.
+    const { view } = vnode.props;
+    return find(typeof view === 'function' ? view(vnode.props) : vnode.props.children, test);
   };
 
   it.each([
