@@ -1,10 +1,11 @@
 import { mobileAds } from './ads';
 import { replayEarlyInputs } from './boot/replay';
 import { styleForApp } from './platform/app_style';
+import { inputClock } from './platform/input_clock';
 import { consoleLog } from './platform/log';
 import { isAndroid, isNativeApp } from './platform/query';
 import { cryptoRandom } from './platform/random';
-import { inputClock, performanceClock, Stopwatch } from './platform/stopwatch';
+import { performanceClock, Stopwatch } from './platform/stopwatch';
 import { eventLoopTimer } from './platform/timers';
 import { unregisterServiceWorkers } from './platform/workers';
 import { HomeScreen } from './screens/home_screen';
