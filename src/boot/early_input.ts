@@ -87,8 +87,8 @@ export interface EarlyInputGlobal {
   };
 
   // Taps are kept at their lift, as the app's controls take them: a tap among other fingers
-  // makes no click, and a busy page makes each click long after its lift. The pointer events
-  // are the controls' own, seen from the window: a leave's target is the element left.
+  // makes no click, and a busy page makes each click long after its lift. The window sees no
+  // pointer leaving a button, so a pointer out of it to what it does not hold stands for that.
   const press = (event: PointerEvent): void => {
     const id = event.pointerId;
     if (event.type === 'pointerdown') {
@@ -97,13 +97,15 @@ export interface EarlyInputGlobal {
     } else if (event.type === 'pointerup') {
       const button = buttonOf(event);
       if (taps.lift(id, button)) kept.push({ type: 'click', at: instantOf(event), target: button });
-    } else if (event.type === 'pointerleave') {
-      taps.release(id, event.target as Element);
+    } else if (event.type === 'pointerout') {
+      const left = buttonOf(event);
+      const into = event.relatedTarget;
+      if (left && !(into instanceof Node && left.contains(into))) taps.release(id, left);
     } else {
       taps.release(id);
     }
   };
-  const POINTER = ['pointerdown', 'pointerup', 'pointercancel', 'pointerleave'] as const;
+  const POINTER = ['pointerdown', 'pointerup', 'pointercancel', 'pointerout'] as const;
 
   for (const type of TYPES) addEventListener(type, keep, true);
   for (const type of POINTER) addEventListener(type, press, true);
