@@ -29,10 +29,11 @@ const oneFileWorker: Plugin = {
 };
 
 // Installable and offline: a web manifest, and a service worker that precaches the app shell.
-// The worker is registered from a file of its own: the page runs no inline script. The apps
-// carry their files already, and a worker would serve a previous release's after an update:
-// their build registers none, and puts in its place one that removes itself and its caches, so
-// that a worker left by an earlier release goes at its next update check.
+// The worker is registered from a file of its own: the page's policy lists no inline script but
+// the early-input one. The apps carry their files already, and a worker would serve a previous
+// release's after an update: their build registers none, and puts in its place one that removes
+// itself and its caches, so that a worker left by an earlier release goes at its next update
+// check.
 const installable = VitePWA({
   strategies: 'injectManifest',
   srcDir: 'src',

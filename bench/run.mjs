@@ -30,6 +30,7 @@ import { pendingTicks } from './figures/pending-ticks.mjs';
 import { randomTaps } from './figures/random-taps.mjs';
 import { foreignRequests, policyViolations, strictPolicy } from './figures/security.mjs';
 import { appsShippedSize, shippedSize } from './figures/shipped-size.mjs';
+import { wholeFirstFrame } from './figures/whole-first-frame.mjs';
 import { build, openSession, QUICK, ROOT, ROUNDS, RUN_MS, SLOW, step } from './session.mjs';
 import { judge, summarize, table } from './verdict.mjs';
 
@@ -47,6 +48,8 @@ const FIGURES = [
   firstPaintAgainstReference(true),
   firstPaintAgainstFloor(1),
   firstPaintAgainstOneScript(1),
+  wholeFirstFrame(1),
+  firstWorkingTap(1),
   shippedSize,
   appsShippedSize,
   noBenchCode,
@@ -66,6 +69,7 @@ const FIGURES = [
   inputDelay(SLOW),
   firstPaintAgainstFloor(SLOW),
   firstPaintAgainstOneScript(SLOW),
+  wholeFirstFrame(SLOW),
   randomTaps,
   strictPolicy,
   policyViolations,

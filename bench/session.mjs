@@ -1,6 +1,7 @@
 // What the figures share: the builds, the servers, the browser, the pages they open and the
 // measurements more than one figure reads (each made once, on first use).
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -58,11 +59,11 @@ export function build() {
   if (!readdirSync(assets).some((f) => readFileSync(join(assets, f), 'utf8').includes('__tallyvo')))
     throw new Error('bench: the counting build carries no counters (bench/vite.config.ts)');
   // The floors for the first paint: the same page with no script at all, and with one empty
-  // same-origin script where the early-input script is, the least any page that listens from
-  // before its paint can cost under a policy that admits no inline script.
+  // inline script where the early-input script is, admitted by its hash in the early script's
+  // place: the least any page that listens from before its paint can cost.
   const page = readFileSync(join(ROOT, 'dist', 'index.html'), 'utf8');
-  const early = page.match(/<script src="[^"]*early-input[^"]*"><\/script>/)?.[0];
-  if (early === undefined) throw new Error('bench: the page loads no early-input script');
+  const early = page.match(/<script>[\s\S]*?<\/script>/)?.[0];
+  if (early === undefined) throw new Error('bench: the page holds no inline early-input script');
   const stripped = page
     .replace(early, '<!--early-->')
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
@@ -73,11 +74,10 @@ export function build() {
     writeFileSync(join(ROOT, 'dist-bench', folder, 'index.html'), html);
   };
   write('floor', stripped.replace('<!--early-->', ''));
-  write(
-    'one-script',
-    stripped.replace('<!--early-->', '<script src="/one-script/empty.js"></script>'),
-  );
-  writeFileSync(join(ROOT, 'dist-bench', 'one-script', 'empty.js'), '');
+  const empty = `'sha256-${createHash('sha256').update('').digest('base64')}'`;
+  const admitted = stripped.replace(/(script-src 'self') 'sha256-[^']+'/, `$1 ${empty}`);
+  if (admitted === stripped) throw new Error("bench: the page's policy lists no script hash");
+  write('one-script', admitted.replace('<!--early-->', '<script></script>'));
   // The same-screen reference: the same page drawn by the bare chain, no framework.
   write(
     'same-screen',
@@ -90,7 +90,7 @@ export function build() {
 /**
  * @typedef {'app' | 'appBench' | 'floor' | 'oneScript' | 'ref' | 'appRunning' | 'sameScreen' | 'oneLine'} Target
  *   the shipped app, the app with counters, the app's page without scripts, that page with one
- *   empty script before its paint, the one-line reference page; and for the running figures, on
+ *   empty inline script before its paint, the one-line reference page; and for the running figures, on
  *   cross-origin isolated pages: the app with counters, the same-screen reference and the
  *   one-line page
  */

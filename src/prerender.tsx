@@ -23,8 +23,15 @@ export function prerender(): { html: string } {
   });
   // Inline style attributes would break the page's style policy; the first render sets them
   // through the CSSOM, which the policy allows. Until then a style block, which the policy lists
-  // by its hash, gives the time display its width: it is on screen at once. The first render
-  // drops the block with the rest of what it does not describe.
-  const html = renderToString(<StatefulHost widget={screen} />).replace(/ style="[^"]*"/g, '');
-  return { html: `<style>[role="timer"]{--w:${timeTextWidthEm()}}</style>${html}` };
+  // by its hash, gives the time display its width and each classed element the style it was
+  // rendered with (the slider's track its fill): the screen is whole from the first paint. The
+  // first render drops the block with the rest of what it does not describe.
+  const rules = [`[role="timer"]{--w:${timeTextWidthEm()}}`];
+  const html = renderToString(<StatefulHost widget={screen} />)
+    .replace(/(<\w+[^>]*? class="([\w-]+)[^"]*"[^>]*?) style="([^"]*)"/g, (_, tag, name, style) => {
+      rules.push(`.${name}{${style}}`);
+      return tag;
+    })
+    .replace(/ style="[^"]*"/g, '');
+  return { html: `<style>${rules.join('')}</style>${html}` };
 }

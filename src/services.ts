@@ -4,10 +4,11 @@
 // counters. Whatever main.tsx wires is taken from here, so that swap reaches all of it.
 export { mobileAds } from './ads';
 export { isAndroid } from './platform/detection';
+export { inputClock } from './platform/input_clock';
 export { keepAwake } from './platform/keep_awake';
 export { consoleLog } from './platform/log';
 export { cryptoRandom } from './platform/random';
-export { inputClock, performanceClock, Stopwatch } from './platform/stopwatch';
+export { performanceClock, Stopwatch } from './platform/stopwatch';
 export { eventLoopTimer } from './platform/timers';
 export { wakeLock } from './platform/wake_lock';
 export { animationFrame } from './ui/state';

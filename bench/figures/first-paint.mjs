@@ -1,7 +1,7 @@
 // The app's first contentful paint against another page's, each the median of fresh loads:
 // against the reference page, cold or with the service worker warm, and against the app's own
-// page with its scripts removed, the floor for this screen, bare or with one empty script where
-// the early-input script is (what the early-input script costs beyond any script's start-up).
+// page with its scripts removed, the floor for this screen, bare or with one empty inline script
+// where the early-input script is (what the early-input script costs beyond any script's start-up).
 import { underCpu } from './slow.mjs';
 
 /** @typedef {import('../session.mjs').Target} Target */
@@ -45,7 +45,7 @@ const FLOORS = /** @type {const} */ (['app', 'floor', 'oneScript']);
 export const firstPaintAgainstFloor = (slow) =>
   paintRatio(
     `first contentful paint, app ÷ its page without scripts, cold${underCpu(slow)}`,
-    1.5,
+    1.2,
     'floor',
     FLOORS,
     { slow },
@@ -54,8 +54,8 @@ export const firstPaintAgainstFloor = (slow) =>
 /** @param {number} slow */
 export const firstPaintAgainstOneScript = (slow) =>
   paintRatio(
-    `first contentful paint, app ÷ its page with one empty script before the paint, cold${underCpu(slow)}`,
-    1.25,
+    `first contentful paint, app ÷ its page with one empty inline script before the paint, cold${underCpu(slow)}`,
+    1.05,
     'oneScript',
     FLOORS,
     { slow },

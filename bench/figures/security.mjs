@@ -10,29 +10,46 @@ const visit = (bench) =>
     await sleep(300);
     await page.getByRole('button', { name: 'Stop' }).click();
     await sleep(300);
-    const found = await page.evaluate(() => ({
-      policy:
-        document
-          .querySelector('meta[http-equiv="Content-Security-Policy"]')
-          ?.getAttribute('content') ?? '',
-      violations: /** @type {string[]} */ (/** @type {any} */ (window).__probe.csp),
-    }));
+    const found = await page.evaluate(async () => {
+      /** @type {string[]} */
+      const inline = [];
+      for (const script of document.querySelectorAll('script:not([src])')) {
+        const bytes = new TextEncoder().encode(script.textContent ?? '');
+        const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+        inline.push(`'sha256-${btoa(String.fromCharCode(...digest))}'`);
+      }
+      return {
+        policy:
+          document
+            .querySelector('meta[http-equiv="Content-Security-Policy"]')
+            ?.getAttribute('content') ?? '',
+        inline,
+        violations: /** @type {string[]} */ (/** @type {any} */ (window).__probe.csp),
+      };
+    });
     await context.close();
     return found;
   });
 
 export const strictPolicy = {
-  figure: 'Content-Security-Policy: scripts from own origin only',
-  budget: "script-src 'self'",
+  figure:
+    'Content-Security-Policy: scripts from own origin only, and the one inline script by its hash',
+  budget: "script-src 'self' 'sha256-…'",
   /** @param {import('../session.mjs').Session} bench */
   async measure(bench) {
-    const { policy } = await visit(bench);
+    const { policy, inline } = await visit(bench);
     const scriptSrc = (policy.match(/(?:^|;)\s*script-src ([^;]*)/) ?? [])[1]?.trim() ?? '';
+    // Exactly the early-input script's hash, taken from the code the page holds.
     const strict =
-      scriptSrc === "'self'" &&
+      inline.length === 1 &&
+      scriptSrc === `'self' ${inline[0]}` &&
       !/unsafe-inline|unsafe-eval/.test(policy) &&
       /default-src/.test(policy);
-    return { value: strict, shown: strict ? 'yes' : 'no', detail: policy.slice(0, 80) };
+    return {
+      value: strict,
+      shown: strict ? 'yes' : 'no',
+      detail: `${inline.length} inline script; script-src ${scriptSrc.slice(0, 70)}`,
+    };
   },
   /** @param {boolean} value */
   withinBudget: (value) => value,

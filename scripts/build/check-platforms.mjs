@@ -2,7 +2,7 @@
 // of the declared browsers lacks. The CSS is read against caniuse (doiuse), the JavaScript's
 // syntax and built-ins against MDN's compatibility data (es-check), and its regular expressions
 // against the build's own transform.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -99,10 +99,11 @@ export async function regExpFindings(code, file, targets = BUILD_TARGETS) {
 }
 
 const STYLE_BLOCK = /<style[^>]*>([\s\S]*?)<\/style>/g;
+const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g;
 
 /**
  * The findings in a built site: its stylesheets, the style blocks of its pages and its scripts
- * (the service worker's included).
+ * (the service worker's included, and those written inline in its pages).
  * @param {string} dir
  */
 export async function buildFindings(dir) {
@@ -116,10 +117,28 @@ export async function buildFindings(dir) {
       found.push(...(await cssFindings(css, file)));
     }
   }
-  const scripts = files.filter((f) => /\.m?js$/.test(f));
-  found.push(...(await jsFindings(scripts)));
-  for (const file of scripts)
-    found.push(...(await regExpFindings(readFileSync(file, 'utf8'), file)));
+  // es-check reads files: each inline script is checked as one of its own, named after its page.
+  const inlineDir = mkdtempSync(join(tmpdir(), 'tallyvo-inline-'));
+  try {
+    /** @type {Map<string, string>} */
+    const pageOf = new Map();
+    for (const file of files.filter((f) => f.endsWith('.html'))) {
+      let n = 0;
+      for (const [, code = ''] of readFileSync(file, 'utf8').matchAll(INLINE_SCRIPT)) {
+        const script = join(inlineDir, `${pageOf.size}.js`);
+        writeFileSync(script, code);
+        pageOf.set(script, `${file} (inline script ${++n})`);
+      }
+    }
+    const scripts = [...files.filter((f) => /\.m?js$/.test(f)), ...pageOf.keys()];
+    const named = (/** @type {string} */ line) =>
+      [...pageOf].reduce((text, [script, page]) => text.replaceAll(script, page), line);
+    found.push(...(await jsFindings(scripts)).map(named));
+    for (const file of scripts)
+      found.push(...(await regExpFindings(readFileSync(file, 'utf8'), pageOf.get(file) ?? file)));
+  } finally {
+    rmSync(inlineDir, { recursive: true, force: true });
+  }
   return found;
 }
 

@@ -1,19 +1,23 @@
 // The built page's stylesheet goes inline (one request fewer before the first paint) and the page
-// gets a Content-Security-Policy: scripts and everything else from its own origin only, no inline
-// script, no eval, and inline styles only where their hash is listed.
+// gets a Content-Security-Policy: scripts and everything else from its own origin only, no eval,
+// and inline scripts and styles only where their hash is listed. The hashes are taken from the
+// page as written, so an inline block changed afterwards no longer runs.
 import { createHash } from 'node:crypto';
 
 const STYLESHEET = /<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g;
 const STYLE_BLOCK = /<style>([\s\S]*?)<\/style>/g;
+/** Script elements with their code in the page, not loaded from a file. */
+const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g;
 
 /**
- * The policy for a page whose inline style blocks have these hashes.
+ * The policy for a page whose inline style blocks and scripts have these hashes.
  * @param {readonly string[]} [styleHashes]
+ * @param {readonly string[]} [scriptHashes]
  */
-export function policyFor(styleHashes = []) {
+export function policyFor(styleHashes = [], scriptHashes = []) {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes.map((h) => `'${h}'`)].join(' '),
     ["style-src 'self'", ...styleHashes.map((h) => `'${h}'`)].join(' '),
     "img-src 'self'",
     "connect-src 'self'",
@@ -39,7 +43,7 @@ const sha256 = (/** @type {string} */ text) =>
 
 /**
  * A Vite plugin for web builds: inlines the stylesheets of index.html, then adds the policy as
- * a meta tag. Builds for the native shells (TALLYVO_NATIVE=1) keep their stylesheet and go
+ * a meta tag, with the hashes of the inline styles and scripts it finds there. Builds for the native shells (TALLYVO_NATIVE=1) keep their stylesheet and go
  * without a policy: their bridge may be injected as an inline script.
  * @returns {import('vite').Plugin}
  */
@@ -63,8 +67,12 @@ export function cspPlugin() {
         delete bundle[file];
         return `<style>${String(sheet.source).trim()}</style>`;
       });
-      const hashes = [...html.matchAll(STYLE_BLOCK)].map(([, css]) => sha256(css));
-      const meta = `<meta http-equiv="Content-Security-Policy" content="${policyFor(hashes)}">`;
+      const styles = [...html.matchAll(STYLE_BLOCK)].map(([, css]) => sha256(css));
+      const scripts = [...html.matchAll(INLINE_SCRIPT)].map(([, js]) => sha256(js));
+      const policy = policyFor(styles, scripts);
+      // Ahead of every script and style in the page: a policy given in a meta tag covers only
+      // what comes after it.
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
       page.source = html.replace(/<head>/, `<head>\n    ${meta}`);
     },
   };

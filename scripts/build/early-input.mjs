@@ -1,41 +1,61 @@
-// Emits src/boot/early_input.ts as a classic script of its own and loads it from the page's head,
-// so that taps on the prerendered screen are kept from before the first paint. A file, not an
-// inline script: the page's policy admits scripts from its own origin only.
+// Bundles src/boot/early_input.ts, with the rules it shares with the app, into a classic script
+// that runs at the top of the page's head, so that taps on the prerendered screen are kept from
+// before the first paint. The web build writes it into the page inline (the page's policy lists
+// its hash, taken from the bytes written: scripts/build/csp.mjs); the apps' build, which has no
+// policy, loads it as a file of its own, as it always has.
 import { createHash } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { minify, transformWithOxc } from 'vite';
+import { build, minify } from 'vite';
 
 /**
- * The script's code: types stripped, lowered to the build's targets and minified as a script,
- * which fails on any import or export left in it.
+ * The script's code: bundled with its imports, lowered to the build's targets, minified, and
+ * checked to be a plain script that can stand inline in HTML.
  * @param {string} path
  * @param {string | string[] | false} target
  */
 export async function earlyInputCode(path, target) {
-  const source = await readFile(path, 'utf8');
-  const stripped = await transformWithOxc(source, path, {
-    lang: 'ts',
-    ...(target === false ? {} : { target }),
+  const built = await build({
+    configFile: false,
+    logLevel: 'silent',
+    publicDir: false,
+    build: {
+      write: false,
+      target: target === false ? 'esnext' : target,
+      minify: true,
+      reportCompressedSize: false,
+      lib: { entry: path, formats: ['iife'], name: 'tallyvoEarlyInputScript' },
+    },
   });
-  // The module marker TypeScript leaves where only types were exported.
-  const code = stripped.code.replace(/^export \{\};?\s*$/m, '');
-  const min = await minify(path.replace(/\.ts$/, '.js'), code, { module: false });
-  if (min.errors.length > 0)
-    throw new Error(`early input: not a plain script: ${min.errors[0]?.message}`);
-  return min.code;
+  const outputs = (Array.isArray(built) ? built : [built]).flatMap((b) =>
+    'output' in b ? b.output : [],
+  );
+  const chunks = outputs.filter((o) => o.type === 'chunk');
+  if (chunks.length !== 1 || chunks[0] === undefined)
+    throw new Error(`early input: ${chunks.length} chunks, not one script`);
+  const code = chunks[0].code.trim();
+  // Minifying as a script (not a module) fails on any import or export left in it.
+  const check = await minify(path.replace(/\.ts$/, '.js'), code, { module: false });
+  if (check.errors.length > 0)
+    throw new Error(`early input: not a plain script: ${check.errors[0]?.message}`);
+  // An HTML parser would end the script, or change how it reads, at these.
+  if (/<\/script|<!--|<script/i.test(code))
+    throw new Error('early input: the script holds text that cannot stand inline in HTML');
+  return code;
 }
 
 /**
- * A Vite plugin for builds: the early-input script as a hashed asset, parser-blocking at the
- * top of the head, ahead of the app's module.
+ * A Vite plugin for builds: the early-input script, parser-blocking at the top of the head,
+ * ahead of the app's module. Inline in the web build; a hashed file in the apps'
+ * (TALLYVO_NATIVE=1), whose pages have no policy and whose bridge may be injected inline.
  * @returns {import('vite').Plugin}
  */
 export function earlyInputPlugin(entry = 'src/boot/early_input.ts') {
+  const inline = process.env.TALLYVO_NATIVE !== '1';
   let root = process.cwd();
   let base = '/';
   /** @type {string | string[] | false} */
   let target = false;
+  let code = '';
   let fileName = '';
   return {
     name: 'tallyvo:early-input',
@@ -48,16 +68,20 @@ export function earlyInputPlugin(entry = 'src/boot/early_input.ts') {
     async buildStart() {
       const path = join(root, entry);
       this.addWatchFile(path);
-      const code = await earlyInputCode(path, target);
+      code = await earlyInputCode(path, target);
+      if (inline) return;
       const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
       fileName = `assets/early-input-${hash.replace(/[-_]/g, 'x')}.js`;
       this.emitFile({ type: 'asset', fileName, source: code });
     },
     transformIndexHtml: {
       order: 'post',
-      // First after the charset: its request goes out ahead of the app's larger module.
+      // First after the charset: it runs before anything is painted, and a file's request goes
+      // out ahead of the app's larger module.
       handler: (html) => {
-        const tag = `<script src="${base}${fileName}"></script>`;
+        const tag = inline
+          ? `<script>${code}</script>`
+          : `<script src="${base}${fileName}"></script>`;
         const charset = /<meta charset="[^"]*"\s*\/?>/;
         if (!charset.test(html)) throw new Error('early input: index.html has no charset meta');
         return html.replace(charset, (meta) => `${meta}\n    ${tag}`);

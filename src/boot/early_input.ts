@@ -1,7 +1,10 @@
 // Keeps the taps and keys that land on the prerendered screen before the app is ready, so that
 // none is lost: the app handles them in order once it has mounted (replay.ts), each at its own
-// instant. The build emits this file as a classic script of its own, loaded in the page's head
-// before anything is painted; it must neither import nor export anything at run time.
+// instant. The build bundles this file, with the tap and input-instant rules it shares with the
+// app, into a classic script that runs in the page's head before anything is painted (inline in
+// the web build, listed in the page's policy by its hash); it exports nothing at run time.
+import { instantOf } from '../platform/input_instant';
+import { TapRule } from '../ui/tap_rule';
 
 /** One input that reached the page before the app could handle it. */
 export interface EarlyInput {
@@ -43,19 +46,19 @@ export interface EarlyInputGlobal {
 
 (() => {
   const kept: EarlyInput[] = [];
+  const taps = new TapRule<Element>();
+  const buttonOf = (event: Event): Element | null =>
+    (event.target as Element | null)?.closest?.('button') ?? null;
   const TYPES = ['click', 'keydown', 'input'] as const;
 
   const keep = (event: Event): void => {
-    const at = event.isTrusted && event.timeStamp > 0 ? event.timeStamp : null;
+    const at = instantOf(event);
     const target = event.target as Element | null;
     if (event.type === 'click') {
-      const button = target?.closest?.('button');
+      const button = buttonOf(event);
       if (!button) return;
-      // A tap was kept at its lift: its click is the same tap. Other clicks (a key on a focused
-      // button, a screen reader) are taps of their own.
-      const lift = toCome.indexOf(button);
-      if (lift >= 0 && (event as MouseEvent).detail > 0) toCome.splice(lift, 1);
-      else kept.push({ type: 'click', at, target: button });
+      if (taps.click(button, (event as MouseEvent).detail))
+        kept.push({ type: 'click', at, target: button });
       // The painted button has no handler yet; the app's gets this tap instead.
       event.preventDefault();
       event.stopImmediatePropagation();
@@ -84,27 +87,22 @@ export interface EarlyInputGlobal {
   };
 
   // Taps are kept at their lift, as the app's controls take them: a tap among other fingers
-  // makes no click, and a busy page makes each click long after its lift.
-  const down = new Map<number, Element>();
-  const toCome: Element[] = [];
+  // makes no click, and a busy page makes each click long after its lift. The window sees no
+  // pointer leaving a button, so a pointer out of it to what it does not hold stands for that.
   const press = (event: PointerEvent): void => {
-    const button = (event.target as Element | null)?.closest?.('button') ?? null;
-    const pressed = down.get(event.pointerId);
-    if (event.type === 'pointerout') {
-      // A press that leaves its button is no tap, even if it comes back, as on the ready app.
-      const into = event.relatedTarget;
-      if (pressed !== undefined && !(into instanceof Node && pressed.contains(into))) {
-        down.delete(event.pointerId);
-      }
-      return;
-    }
-    down.delete(event.pointerId);
+    const id = event.pointerId;
     if (event.type === 'pointerdown') {
-      if (button && event.button === 0) down.set(event.pointerId, button);
-    } else if (event.type === 'pointerup' && button !== null && pressed === button) {
-      const at = event.isTrusted && event.timeStamp > 0 ? event.timeStamp : null;
-      kept.push({ type: 'click', at, target: button });
-      toCome.push(button);
+      const button = buttonOf(event);
+      if (button) taps.press(id, button, event.button);
+    } else if (event.type === 'pointerup') {
+      const button = buttonOf(event);
+      if (taps.lift(id, button)) kept.push({ type: 'click', at: instantOf(event), target: button });
+    } else if (event.type === 'pointerout') {
+      const left = buttonOf(event);
+      const into = event.relatedTarget;
+      if (left && !(into instanceof Node && left.contains(into))) taps.release(id, left);
+    } else {
+      taps.release(id);
     }
   };
   const POINTER = ['pointerdown', 'pointerup', 'pointercancel', 'pointerout'] as const;
@@ -118,7 +116,7 @@ export interface EarlyInputGlobal {
       delete (globalThis as EarlyInputGlobal).tallyvoEarlyInput;
       return kept.splice(0);
     },
-    pointersDown: () => [...down],
-    clicksToCome: () => toCome.splice(0),
+    pointersDown: () => taps.pressed(),
+    clicksToCome: () => taps.takeLifts(),
   };
 })();

@@ -2,7 +2,7 @@
 // dispatched again to what it landed on, with the input clock reading its own instant, so that
 // a Start tapped before the app was ready counts from the tap. The handlers check their locks
 // as they run, so a tap on a control that is locked by then does nothing.
-import { atInputInstant } from '../platform/stopwatch';
+import { atInputInstant } from '../platform/input_clock';
 import { liftedBefore, pressedBefore } from '../ui/tap';
 import type { EarlyInput, EarlyInputGlobal } from './early_input';
 

@@ -4,31 +4,6 @@ export type Clock = () => number;
 /** The page's monotonic clock, read as is. */
 export const performanceClock: Clock = () => performance.now();
 
-/**
- * The page's monotonic clock, which reads the time of the input while a tap or key is being
- * handled: a Start or Stop then counts from the instant of the tap, not from whenever the busy
- * main thread got round to it. A tap acts when its finger lifts, as a phone's own button does,
- * so that is its instant. Input times share `performance.now()`'s time base.
- */
-export const inputClock: Clock = () => {
-  if (lateInput !== null) return lateInput;
-  const event = (globalThis as { event?: Event }).event;
-  return event?.isTrusted && event.timeStamp > 0 ? event.timeStamp : performanceClock();
-};
-
-/** The instant of an input handled late (kept from before the app was ready); null otherwise. */
-let lateInput: number | null = null;
-
-/** Runs `handle` with `inputClock` reading `instant`: a late input counts from its own time. */
-export function atInputInstant(instant: number, handle: () => void): void {
-  lateInput = instant;
-  try {
-    handle();
-  } finally {
-    lateInput = null;
-  }
-}
-
 /** Elapsed time on a monotonic clock, with start, stop and reset; never the wall clock. */
 export class Stopwatch {
   readonly #now: Clock;

@@ -116,6 +116,25 @@ test.describe('inputs before the app is ready', () => {
     await expect(s.timer).toHaveText('00:00:00.0000');
   });
 
+  test('an early press that leaves its button and comes back to lift is no tap, as on the app', async ({
+    page,
+  }) => {
+    const s = screen(page);
+    const ready = await openHeld(page);
+    const start = await s.start.boundingBox();
+    const title = await page.getByRole('heading', { name: 'Tallyvo' }).boundingBox();
+    if (start === null || title === null) throw new Error('not on screen');
+    await page.mouse.move(start.x + 30, start.y + 30);
+    await page.mouse.down();
+    await page.mouse.move(title.x + 10, title.y + 10, { steps: 3 });
+    await page.mouse.move(start.x + 40, start.y + 40, { steps: 3 });
+    await page.mouse.up();
+    await ready();
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    await expect(s.stop).toHaveAttribute('aria-disabled', 'true');
+    await expect(s.timer).toHaveText('00:00:00.0000');
+  });
+
   test('an early tap on the painted slider is kept', async ({ page }) => {
     const s = screen(page);
     const ready = await openHeld(page);

@@ -1,6 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { devices, expect, type Locator, type Page, test } from '@playwright/test';
 import { eachPattern, layoutFaults, NO_FAULTS } from './faults';
-import { alwaysDraw, OPERATORS, screen, scriptDraws } from './screen';
+import { alwaysDraw, appReady, OPERATORS, screen, scriptDraws } from './screen';
 
 const box = async (locator: Locator) => {
   const found = await locator.boundingBox();
@@ -63,6 +63,28 @@ test('the time display and stopwatch buttons stay put while the operator band gi
       weight,
     ]);
   }
+});
+
+test('the screen drawn before any script has run is the one the app settles on, pixel for pixel', async ({
+  page,
+  browser,
+}, { project }) => {
+  // The page as the parser leaves it, with no script at all.
+  const { baseURL } = project.use;
+  const bare = await browser.newContext({
+    ...devices['Pixel 7'],
+    ...(baseURL === undefined ? {} : { baseURL }),
+    javaScriptEnabled: false,
+  });
+  const before = await bare.newPage();
+  await before.goto('/');
+  await expect(screen(before).start).toBeVisible();
+  const prerendered = await before.screenshot();
+  await bare.close();
+  await page.goto('/');
+  await appReady(page);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+  expect((await page.screenshot()).equals(prerendered)).toBe(true);
 });
 
 test.describe('before any script has run', () => {

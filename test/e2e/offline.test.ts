@@ -41,7 +41,7 @@ test('after one visit the app works with the server gone, under a strict CSP, an
   const policy = await page
     .locator('meta[http-equiv="Content-Security-Policy"]')
     .getAttribute('content');
-  expect(policy).toMatch(/(^|; )script-src 'self'(;|$)/);
+  expect(policy).toMatch(/(^|; )script-src 'self'( 'sha256-[\w+/]+=*')*(;|$)/);
   expect(policy).not.toMatch(/unsafe-(inline|eval)/);
   await s.start.tap();
   await s.stop.tap();

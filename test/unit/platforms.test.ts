@@ -2,7 +2,12 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { cssFindings, jsFindings, regExpFindings } from '../../scripts/build/check-platforms.mjs';
+import {
+  buildFindings,
+  cssFindings,
+  jsFindings,
+  regExpFindings,
+} from '../../scripts/build/check-platforms.mjs';
 import {
   androidMinWebView,
   iosDeploymentTarget,
@@ -79,6 +84,17 @@ describe('the platform check', () => {
     );
     const found = await jsFindings([newer, fine], declared);
     expect(found).toEqual([expect.stringMatching(/newer\.js: .*ObjectGroupBy.*safari 16\.0/)]);
+  });
+
+  it("reads a page's inline scripts as well as its files, naming the page", async () => {
+    const site = mkdtempSync(join(dir, 'site-'));
+    writeFileSync(
+      join(site, 'index.html'),
+      '<script>let a=1</script><script src="/a.js"></script><script>Object.groupBy([1],n=>n)</script>',
+    );
+    expect(await buildFindings(site)).toEqual([
+      expect.stringMatching(/index\.html \(inline script 2\): .*ObjectGroupBy/),
+    ]);
   });
 
   it('flags regular expressions that the build had to leave as RegExp calls', async () => {
