@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Operator } from '../../src/drill/operator';
-import { RESET_TIME_TEXT, timeTextOf } from '../../src/drill/time_text';
-import { timeTextWidthEm, WIDEST_ADVANCES, widthEm } from '../../src/screens/text_width';
-import { flags, makeDrill, PATTERNS } from './harness';
+import { Operator } from '../../../src/drill/operator';
+import { RESET_TIME_TEXT, timeTextOf } from '../../../src/drill/time_text';
+import { timeTextWidthEm, WIDEST_ADVANCES, widthEm } from '../../../src/screens/text_width';
+import { flags, makeDrill, PATTERNS } from '../harness';
 
 /** Draws one problem with `op` at `digits` from two scripted draws (after the start-up draw). */
 function draw(op: Operator, a: bigint, b: bigint, digits = 1) {

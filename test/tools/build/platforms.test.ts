@@ -2,7 +2,11 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { cssFindings, jsFindings, regExpFindings } from '../../scripts/build/check-platforms.mjs';
+import {
+  cssFindings,
+  jsFindings,
+  regExpFindings,
+} from '../../../scripts/build/check-platforms.mjs';
 import {
   androidMinWebView,
   iosDeploymentTarget,
@@ -11,7 +15,7 @@ import {
   viteTargets,
   withIosDeploymentTarget,
   withSpmPlatform,
-} from '../../scripts/build/platforms.mjs';
+} from '../../../scripts/build/platforms.mjs';
 
 const declared: string[] = JSON.parse(readFileSync('package.json', 'utf8')).browserslist;
 const pbxproj = readFileSync('ios/App/App.xcodeproj/project.pbxproj', 'utf8');

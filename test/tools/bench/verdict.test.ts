@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { serveAll } from '../../bench/servers.mjs';
+import { serveAll } from '../../../bench/servers.mjs';
 import {
   auditFailureReason,
   judge,
@@ -9,7 +9,7 @@ import {
   summarize,
   table,
   withoutAddresses,
-} from '../../bench/verdict.mjs';
+} from '../../../bench/verdict.mjs';
 
 const figure = { figure: 'f', budget: '≤ 1', withinBudget: (v: number) => v <= 1 };
 const row = (verdict: Row['verdict']): Row => ({

@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RESET_TIME_TEXT } from '../../src/drill/time_text';
-import { Stopwatch } from '../../src/platform/stopwatch';
-import { eventLoopTimer } from '../../src/platform/timers';
-import { unregisterServiceWorkers } from '../../src/platform/workers';
-import { type _HomeScreenState, HomeScreen } from '../../src/screens/home_screen';
-import { runApp } from '../../src/ui/host';
-import { AppShell } from '../../src/ui/shell';
-import { animationFrame, type FrameScheduler } from '../../src/ui/state';
-import { ManualFrames, quietAds, scriptedRandom } from './harness';
+import { RESET_TIME_TEXT } from '../../../src/drill/time_text';
+import { Stopwatch } from '../../../src/platform/stopwatch';
+import { eventLoopTimer } from '../../../src/platform/timers';
+import { unregisterServiceWorkers } from '../../../src/platform/workers';
+import { type _HomeScreenState, HomeScreen } from '../../../src/screens/home_screen';
+import { runApp } from '../../../src/ui/host';
+import { AppShell } from '../../../src/ui/shell';
+import { animationFrame, type FrameScheduler } from '../../../src/ui/state';
+import { ManualFrames, quietAds, scriptedRandom } from '../harness';
 
 /** Mounts the home screen on the real timers, frames and clock (all faked by Vitest). */
 function mount(draws: bigint[] = [], schedule: FrameScheduler = animationFrame) {

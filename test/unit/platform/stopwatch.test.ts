@@ -4,8 +4,8 @@ import {
   inputClock,
   performanceClock,
   Stopwatch,
-} from '../../src/platform/stopwatch';
-import { FakeClock } from './harness';
+} from '../../../src/platform/stopwatch';
+import { FakeClock } from '../harness';
 
 function make() {
   const clock = new FakeClock();
