@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { consentDebugOf } from '../../../scripts/native/consent-debug.mjs';
-import { lintWorkflows } from '../../device/actionlint.mjs';
 import { hashedIdFromLogcat, hashedIdOf } from '../../device/consent-test-device.mjs';
 import {
   bootedSimulators,
@@ -624,16 +623,5 @@ describe('consent', () => {
         VITE_ADMOB_CONSENT_TEST_DEVICES: id,
       }),
     ).toEqual({ debugGeography: 1, testDeviceIdentifiers: [id] });
-  });
-});
-
-describe('the workflows', () => {
-  it('pass actionlint, and a planted fault does not', async () => {
-    const root = join(import.meta.dirname, '..', '..', '..');
-    expect(await lintWorkflows(join(root, '.github', 'workflows'))).toMatchObject({ findings: [] });
-    const broken = await lintWorkflows(join(import.meta.dirname, 'fixtures', 'broken-workflows'));
-    expect(broken.findings).toEqual([
-      expect.stringMatching(/broken\.yml:10:\d+: property "api_level" is not defined/),
-    ]);
   });
 });

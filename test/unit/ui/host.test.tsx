@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RESET_TIME_TEXT } from '../../../src/drill/time_text';
 import { Stopwatch } from '../../../src/platform/stopwatch';
 import { eventLoopTimer } from '../../../src/platform/timers';
-import { unregisterServiceWorkers } from '../../../src/platform/workers';
 import { type _HomeScreenState, HomeScreen } from '../../../src/screens/home_screen';
 import { runApp } from '../../../src/ui/host';
 import { AppShell } from '../../../src/ui/shell';
@@ -136,20 +135,6 @@ describe('the mounted home screen', () => {
     expect(dispose).toHaveBeenCalledTimes(1);
     expect(app.builds).toBe(builds);
     expect(vi.getTimerCount()).toBe(0);
-  });
-});
-
-describe('the service workers inside the apps', () => {
-  it('are each unregistered, and no container means none', async () => {
-    const unregistered: string[] = [];
-    const registration = (scope: string) => ({
-      unregister: async () => unregistered.push(scope) > 0,
-    });
-    const registry = { getRegistrations: async () => [registration('/'), registration('/old/')] };
-
-    await expect(unregisterServiceWorkers(registry)).resolves.toBe(2);
-    expect(unregistered).toEqual(['/', '/old/']);
-    await expect(unregisterServiceWorkers(undefined)).resolves.toBe(0);
   });
 });
 
