@@ -25,10 +25,12 @@ const known = (finding) =>
  * @returns {Promise<{ files: number, findings: string[] }>}
  */
 export async function lintWorkflows(folder) {
-  const lint = await createLinter();
   const names = readdirSync(folder).filter((name) => /\.ya?ml$/.test(name));
   const findings = [];
   for (const name of names) {
+    // One linter a file: a linter handed our three workflows in turn fails on the third with
+    // "memory access out of bounds" inside its WebAssembly, while each alone passes.
+    const lint = await createLinter();
     const path = relative(root, join(folder, name));
     for (const f of lint(readFileSync(join(folder, name), 'utf8'), path).filter((f) => !known(f))) {
       findings.push(`${path}:${f.line}:${f.column}: ${f.message} [${f.kind}]`);
