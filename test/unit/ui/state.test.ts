@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { State } from '../../src/ui/state';
-import { ManualFrames } from './harness';
+import { State } from '../../../src/ui/state';
+import { ManualFrames } from '../harness';
 
 class Counter extends State<number> {
   value = 0;

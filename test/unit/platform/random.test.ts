@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_BOUND, randomFromBytes } from '../../src/platform/random';
-import { seededBytes } from './harness';
+import { MAX_BOUND, randomFromBytes } from '../../../src/platform/random';
+import { seededBytes } from '../harness';
 
 /** A byte source that replays the given bytes and records how many were asked for. */
 function chosenBytes(bytes: number[]) {

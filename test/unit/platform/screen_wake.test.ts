@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { keepAwake } from '../../src/platform/keep_awake';
-import type { ScreenWake } from '../../src/platform/screen_wake';
-import { type WakeLockHeld, type WakeLocks, wakeLock } from '../../src/platform/wake_lock';
-import type { _HomeScreenState } from '../../src/screens/home_screen';
-import { makeDrill, settle, unhandledRejections } from './harness';
+import { keepAwake } from '../../../src/platform/keep_awake';
+import type { ScreenWake } from '../../../src/platform/screen_wake';
+import { type WakeLockHeld, type WakeLocks, wakeLock } from '../../../src/platform/wake_lock';
+import type { _HomeScreenState } from '../../../src/screens/home_screen';
+import { makeDrill, settle, unhandledRejections } from '../harness';
 
 /** A screen wake that remembers every value it was set to, in order, repeats folded. */
 function recordingWake() {

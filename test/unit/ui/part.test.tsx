@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { options, render } from 'preact';
 import { describe, expect, it } from 'vitest';
-import { fixed, PartSlot } from '../../src/ui/part';
+import { fixed, PartSlot } from '../../../src/ui/part';
 
 interface LabelProps {
   readonly text: string;

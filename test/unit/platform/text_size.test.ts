@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { followTextSize, keepToTextSize, type TextZoom } from '../../src/platform/text_size';
-import { settle, unhandledRejections } from './harness';
+import { followTextSize, keepToTextSize, type TextZoom } from '../../../src/platform/text_size';
+import { settle, unhandledRejections } from '../harness';
 
 /** A plugin that answers `preferred` and records the zoom it is set to. */
 function fakeZoom(

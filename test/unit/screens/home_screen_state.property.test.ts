@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Operator } from '../../src/drill/operator';
-import { RESET_TIME_TEXT } from '../../src/drill/time_text';
-import { type FlagPattern, flags, makeDrill, PATTERNS } from './harness';
+import { Operator } from '../../../src/drill/operator';
+import { RESET_TIME_TEXT } from '../../../src/drill/time_text';
+import { type FlagPattern, flags, makeDrill, PATTERNS } from '../harness';
 
 type Action =
   | { kind: 'start' | 'stop' | 'reset' | 'operand' | 'frame' | 'teardown' }

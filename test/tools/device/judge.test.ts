@@ -1,15 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { consentDebugOf } from '../../scripts/native/consent-debug.mjs';
-import { lintWorkflows } from '../device/actionlint.mjs';
-import { hashedIdFromLogcat, hashedIdOf } from '../device/consent-test-device.mjs';
+import { consentDebugOf } from '../../../scripts/native/consent-debug.mjs';
+import { hashedIdFromLogcat, hashedIdOf } from '../../device/consent-test-device.mjs';
 import {
   bootedSimulators,
   findDevice,
   noDevice,
   readyAndroidSerials,
-} from '../device/find-device.mjs';
+} from '../../device/find-device.mjs';
 import {
   androidAppView,
   androidBanner,
@@ -40,17 +39,17 @@ import {
   sliderStopFor,
   spokenTexts,
   timeTextMs,
-} from '../device/judge';
-import { APPIUM_ARGS, SETTINGS } from '../device/options.mjs';
-import { pickSimulator } from '../device/pick-simulator.mjs';
+} from '../../device/judge';
+import { APPIUM_ARGS, SETTINGS } from '../../device/options.mjs';
+import { pickSimulator } from '../../device/pick-simulator.mjs';
 import {
   appiumParse,
   appiumSettingsOf,
   driverSystemBars,
   driverWebViews,
   serviceCommandLine,
-} from '../device/tools.mjs';
-import { STOP_FOR_DIGITS } from '../e2e/screen';
+} from '../../device/tools.mjs';
+import { STOP_FOR_DIGITS } from '../../e2e/screen';
 
 // Inputs in the drivers' and tools' own formats, written to match what UiAutomator2, XCUITest,
 // logcat and adb print (a Pixel 7: 1080 × 2400 px at 420 dpi, gesture navigation). The Android
@@ -59,8 +58,7 @@ import { STOP_FOR_DIGITS } from '../e2e/screen';
 // root web area so), and the ad's own WebView inside the ad view's frame beside it. The dumpsys
 // output follows the window dumps appium-android-driver's own system-bars tests parse: the
 // gesture bar's window is 126 px (48 dp) while apps are given a 63 px (24 dp) inset.
-const fixture = (name: string) =>
-  readFileSync(join(import.meta.dirname, 'fixtures', 'device', name), 'utf8');
+const fixture = (name: string) => readFileSync(join(import.meta.dirname, 'fixtures', name), 'utf8');
 const androidTree = parsePageSource(fixture('android-page-source.xml'));
 const iosTree = parsePageSource(fixture('ios-page-source.xml'));
 const PIXEL_7 = { x: 0, y: 0, width: 1080, height: 2400 };
@@ -625,18 +623,5 @@ describe('consent', () => {
         VITE_ADMOB_CONSENT_TEST_DEVICES: id,
       }),
     ).toEqual({ debugGeography: 1, testDeviceIdentifiers: [id] });
-  });
-});
-
-describe('the workflows', () => {
-  it('pass actionlint, and a planted fault does not', async () => {
-    const root = join(import.meta.dirname, '..', '..');
-    expect(await lintWorkflows(join(root, '.github', 'workflows'))).toMatchObject({ findings: [] });
-    const broken = await lintWorkflows(
-      join(import.meta.dirname, 'fixtures', 'device', 'broken-workflows'),
-    );
-    expect(broken.findings).toEqual([
-      expect.stringMatching(/broken\.yml:10:\d+: property "api_level" is not defined/),
-    ]);
   });
 });

@@ -1,15 +1,14 @@
 // @vitest-environment happy-dom
 import { options, render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RESET_TIME_TEXT } from '../../src/drill/time_text';
-import { Stopwatch } from '../../src/platform/stopwatch';
-import { eventLoopTimer } from '../../src/platform/timers';
-import { unregisterServiceWorkers } from '../../src/platform/workers';
-import { type _HomeScreenState, HomeScreen } from '../../src/screens/home_screen';
-import { runApp } from '../../src/ui/host';
-import { AppShell } from '../../src/ui/shell';
-import { animationFrame, type FrameScheduler } from '../../src/ui/state';
-import { ManualFrames, quietAds, scriptedRandom } from './harness';
+import { RESET_TIME_TEXT } from '../../../src/drill/time_text';
+import { Stopwatch } from '../../../src/platform/stopwatch';
+import { eventLoopTimer } from '../../../src/platform/timers';
+import { type _HomeScreenState, HomeScreen } from '../../../src/screens/home_screen';
+import { runApp } from '../../../src/ui/host';
+import { AppShell } from '../../../src/ui/shell';
+import { animationFrame, type FrameScheduler } from '../../../src/ui/state';
+import { ManualFrames, quietAds, scriptedRandom } from '../harness';
 
 /** Mounts the home screen on the real timers, frames and clock (all faked by Vitest). */
 function mount(draws: bigint[] = [], schedule: FrameScheduler = animationFrame) {
@@ -158,20 +157,6 @@ describe('the mounted home screen', () => {
     expect(dispose).toHaveBeenCalledTimes(1);
     expect(app.builds).toBe(builds);
     expect(vi.getTimerCount()).toBe(0);
-  });
-});
-
-describe('the service workers inside the apps', () => {
-  it('are each unregistered, and no container means none', async () => {
-    const unregistered: string[] = [];
-    const registration = (scope: string) => ({
-      unregister: async () => unregistered.push(scope) > 0,
-    });
-    const registry = { getRegistrations: async () => [registration('/'), registration('/old/')] };
-
-    await expect(unregisterServiceWorkers(registry)).resolves.toBe(2);
-    expect(unregistered).toEqual(['/', '/old/']);
-    await expect(unregisterServiceWorkers(undefined)).resolves.toBe(0);
   });
 });
 

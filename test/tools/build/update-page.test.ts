@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { ANDROID_MIN_WEBVIEW } from '../../scripts/build/platforms.mjs';
+import { ANDROID_MIN_WEBVIEW } from '../../../scripts/build/platforms.mjs';
 
 const PAGE = readFileSync('public/webview-update.html', 'utf8');
 const SCRIPT = /<script>([\s\S]*?)<\/script>/.exec(PAGE)?.[1] ?? '';

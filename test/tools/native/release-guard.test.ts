@@ -12,13 +12,13 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import * as xcode from 'xcode';
-import { IOS_PROJECT } from '../../scripts/build/app-version.mjs';
-import { ADMOB_SETTINGS } from '../../scripts/native/admob-ids.mjs';
+import { IOS_PROJECT } from '../../../scripts/build/app-version.mjs';
+import { ADMOB_SETTINGS } from '../../../scripts/native/admob-ids.mjs';
 import {
   ANDROID_MANIFEST,
   withAndroidAppId,
   withIosAppId,
-} from '../../scripts/native/native-ids.mjs';
+} from '../../../scripts/native/native-ids.mjs';
 
 const GUARD = 'scripts/native/release-guard.sh';
 const sample = Object.fromEntries(ADMOB_SETTINGS.map((s) => [s.setting, s.sample]));

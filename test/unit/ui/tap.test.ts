@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { liftedBefore, pressedBefore, type TapHandlers, tap } from '../../src/ui/tap';
+import { liftedBefore, pressedBefore, type TapHandlers, tap } from '../../../src/ui/tap';
 
 /** A control wired as the screen wires one, and what it did. */
 function control() {

@@ -5,15 +5,15 @@ import { join } from 'node:path';
 import * as plist from 'plist';
 import { describe, expect, it } from 'vitest';
 import * as xcode from 'xcode';
-import capacitorConfig from '../../capacitor.config';
-import { IOS_PROJECT, packageVersion } from '../../scripts/build/app-version.mjs';
+import capacitorConfig from '../../../capacitor.config';
+import { IOS_PROJECT, packageVersion } from '../../../scripts/build/app-version.mjs';
 import {
   androidMinWebView,
   iosDeploymentTarget,
   iosDeploymentTargetsOf,
   spmPlatformOf,
-} from '../../scripts/build/platforms.mjs';
-import { admobIds } from '../../scripts/native/admob-ids.mjs';
+} from '../../../scripts/build/platforms.mjs';
+import { admobIds } from '../../../scripts/native/admob-ids.mjs';
 import {
   AD_ID_PERMISSIONS,
   ANDROID_MANIFEST,
@@ -22,12 +22,12 @@ import {
   IOS_INFO_PLIST,
   iosAppIdOf,
   skAdNetworks,
-} from '../../scripts/native/native-ids.mjs';
+} from '../../../scripts/native/native-ids.mjs';
 import {
   HANDLED_CONFIG_CHANGES,
   withHandledConfigChanges,
-} from '../../scripts/native/native-phone.mjs';
-import { nativeEdits, staleNativeFiles } from '../../scripts/native/native-sync.mjs';
+} from '../../../scripts/native/native-phone.mjs';
+import { nativeEdits, staleNativeFiles } from '../../../scripts/native/native-sync.mjs';
 
 const readPlist = (path: string) =>
   plist.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;

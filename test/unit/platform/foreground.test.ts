@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resumeForeground, visibleForeground } from '../../src/platform/foreground';
+import { resumeForeground, visibleForeground } from '../../../src/platform/foreground';
 
 describe('the foreground signal', () => {
   it("is, in the apps, Capacitor's resume event on the document", () => {

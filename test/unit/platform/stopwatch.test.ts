@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Stopwatch } from '../../src/platform/stopwatch';
-import { FakeClock } from './harness';
+import { Stopwatch } from '../../../src/platform/stopwatch';
+import { FakeClock } from '../harness';
 
 function make() {
   const clock = new FakeClock();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { atInputInstant, inputClock } from '../../src/platform/input_clock';
-import { performanceClock, Stopwatch } from '../../src/platform/stopwatch';
+import { atInputInstant, inputClock } from '../../../src/platform/input_clock';
+import { performanceClock, Stopwatch } from '../../../src/platform/stopwatch';
 
 describe('inputClock', () => {
   afterEach(() => {

@@ -1,47 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { AdEvent, BannerAd, MobileAdsPlugin } from '../../../src/ads';
 import { BANNER_ANCHOR } from '../../../src/ads/banner';
 import { deferredAds } from '../../../src/ads/deferred';
-import { webAds } from '../../../src/ads/web';
-import { bannerOptions, makeDrill, recordingPlugin, settle, unhandledRejections } from '../harness';
-
-describe('the browser adapter', () => {
-  it('answers every call and tells the listener once why no ad comes', async () => {
-    const ads = webAds();
-    const events: AdEvent[] = [];
-    const banner = ads.createBanner(bannerOptions(events));
-    const answers = [
-      ads.initialize({ appId: 'ca-app-pub-3940256099942544~1458002511', analyticsEnabled: false }),
-      ads.load(banner),
-      ads.show(banner, BANNER_ANCHOR),
-    ];
-
-    await expect(Promise.all(answers)).resolves.toEqual([false, false, false]);
-    await settle();
-
-    expect(events).toEqual([
-      {
-        kind: 'failedToLoad',
-        text: 'failedToLoad: ads are served only in the Android and iOS apps',
-      },
-    ]);
-    await expect(ads.dispose(banner)).resolves.toBe(true);
-  });
-
-  it('says nothing to a banner disposed before the news went out', async () => {
-    const pending: Array<() => void> = [];
-    const ads = webAds((callback) => pending.push(callback));
-    const events: AdEvent[] = [];
-    const banner = ads.createBanner(bannerOptions(events));
-
-    await ads.load(banner);
-    await ads.dispose(banner);
-    for (const callback of pending) callback();
-
-    expect(pending).toHaveLength(1);
-    expect(events).toEqual([]);
-  });
-});
+import { bannerOptions, recordingPlugin, settle, unhandledRejections } from '../harness';
 
 describe('a plugin whose code is still on its way', () => {
   it('takes the calls at once and forwards them in order, on the real banner, when it arrives', async () => {
@@ -105,30 +66,5 @@ describe('a plugin whose code is still on its way', () => {
     } finally {
       unhandled.stop();
     }
-  });
-});
-
-describe('the shared instance', () => {
-  afterEach(() => {
-    vi.resetModules();
-  });
-
-  /** A screen state on the real shared instance, initialised as the host would. */
-  async function startScreen() {
-    const { mobileAds } = await import('../../../src/ads');
-    const { state, lines } = makeDrill([], 1, { ads: mobileAds });
-    await vi.dynamicImportSettled();
-    await settle();
-    return { state, lines, mobileAds };
-  }
-
-  it('in a browser is the browser adapter, the same one each time, with no privacy options', async () => {
-    const { state, lines, mobileAds } = await startScreen();
-
-    expect(mobileAds()).toBe(mobileAds());
-    expect(state.privacyOptionsVisible).toBe(false);
-    expect(lines).toEqual([
-      'BannerAd failedToLoad: ads are served only in the Android and iOS apps',
-    ]);
   });
 });

@@ -7,7 +7,7 @@ import {
   cssFindings,
   jsFindings,
   regExpFindings,
-} from '../../scripts/build/check-platforms.mjs';
+} from '../../../scripts/build/check-platforms.mjs';
 import {
   androidMinWebView,
   iosDeploymentTarget,
@@ -16,7 +16,7 @@ import {
   viteTargets,
   withIosDeploymentTarget,
   withSpmPlatform,
-} from '../../scripts/build/platforms.mjs';
+} from '../../../scripts/build/platforms.mjs';
 
 const declared: string[] = JSON.parse(readFileSync('package.json', 'utf8')).browserslist;
 const pbxproj = readFileSync('ios/App/App.xcodeproj/project.pbxproj', 'utf8');

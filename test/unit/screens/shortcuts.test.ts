@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import type { VNode } from 'preact';
 import { renderToString } from 'preact-render-to-string';
 import { describe, expect, it } from 'vitest';
-import { SHORTCUTS, shortcutHandler, type WatchButton } from '../../src/screens/shortcuts';
-import { makeDrill } from './harness';
+import { SHORTCUTS, shortcutHandler, type WatchButton } from '../../../src/screens/shortcuts';
+import { makeDrill } from '../harness';
 
 /** The rows of the README's "## Keyboard shortcuts" table: [keys, button]. */
 function readmeShortcuts(): string[][] {

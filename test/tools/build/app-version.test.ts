@@ -5,7 +5,7 @@ import {
   versionCodeOf,
   withAndroidVersion,
   withIosVersion,
-} from '../../scripts/build/app-version.mjs';
+} from '../../../scripts/build/app-version.mjs';
 
 describe('the build number derived from the version', () => {
   it.each([
