@@ -15,7 +15,9 @@ import { stopwatchKeys } from './shortcuts';
 import { SliderStop } from './slider_stop';
 import { type FaceAdvances, WIDEST_FACE } from './text_width';
 
-// `Operator` is part of the screen's interface: `selectOperator` takes one.
+// `Operator` is part of the screen's interface: `selectOperator` takes one. The banner's listener
+// is the screen's too (`createBannerAd` registers it), though it is made beside the other ad code.
+export { bannerListener } from '../ads/banner';
 export { Operator } from '../drill/operator';
 
 /** The one screen of the app. */
