@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appStartPlugin } from './scripts/build/app-start.mjs';
 import { cspPlugin } from './scripts/build/csp.mjs';
 import { earlyInputPlugin } from './scripts/build/early-input.mjs';
 import { BUILD_TARGETS } from './scripts/build/platforms.mjs';
@@ -78,7 +79,14 @@ const nativeOnly = (chunk: { facadeModuleId: string | null; moduleIds: string[] 
 
 export default defineConfig({
   ...(base === undefined ? {} : { base }),
-  plugins: [...appPlugins(), prerenderPlugin(), earlyInputPlugin(), cspPlugin(), installable],
+  plugins: [
+    ...appPlugins(),
+    prerenderPlugin(),
+    earlyInputPlugin(),
+    appStartPlugin(),
+    cspPlugin(),
+    installable,
+  ],
   // From package.json's browserslist: Oxc lowers the JavaScript to it, and Lightning CSS, which
   // minifies the CSS, takes the same targets (Vite's cssTarget defaults to target).
   build: {

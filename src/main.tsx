@@ -1,3 +1,4 @@
+import { afterFirstPaint } from './boot/after_first_paint';
 import { replayEarlyInputs } from './boot/replay';
 import { markAppPage } from './platform/app_page';
 import { isNativeApp } from './platform/detection';
@@ -51,33 +52,8 @@ export function main(): void {
   replayEarlyInputs();
 }
 
-/** The longest the boot waits for the first frame. */
-const BOOT_AT_LATEST_MS = 100;
-
-/**
- * Runs `boot` once the prerendered screen has been painted. A boot that finds the page parsed
- * before its first frame would otherwise hold that frame back for the whole boot; the
- * early-input script keeps any tap on the painted screen meanwhile. A hidden page paints no
- * frame, so it boots at once.
- */
-function afterFirstPaint(boot: () => void): void {
-  if (document.visibilityState === 'hidden' || performance.getEntriesByType('paint').length > 0) {
-    boot();
-    return;
-  }
-  let booted = false;
-  const once = (): void => {
-    if (booted) return;
-    booted = true;
-    boot();
-  };
-  requestAnimationFrame(() => setTimeout(once, 0));
-  // A page that stops drawing frames (sent to the background, or a view the system holds back)
-  // boots all the same, soon after.
-  document.addEventListener('visibilitychange', once, { once: true });
-  setTimeout(once, BOOT_AT_LATEST_MS);
-}
-
+// In the web build this module itself runs after the first paint (boot/app_start.ts); the apps
+// load it in the page, so the boot waits for that paint here.
 afterFirstPaint(main);
 // Inside the apps, a service worker left by an earlier release goes (browsers keep theirs, which
 // keeps the app working offline).

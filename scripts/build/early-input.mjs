@@ -1,8 +1,9 @@
-// Bundles src/boot/early_input.ts, with the rules it shares with the app, into a classic script
-// that runs at the top of the page's head, so that taps on the prerendered screen are kept from
-// before the first paint. The web build writes it into the page inline (the page's policy lists
-// its hash, taken from the bytes written: scripts/build/csp.mjs); the apps' build, which has no
-// policy, loads it as a file of its own, as it always has.
+// Bundles src/boot/head.ts (the early-input script, with the rules it shares with the app, and the
+// app's start after the first paint) into a classic script that runs at the top of the page's
+// head, so that taps on the prerendered screen are kept from before the first paint. The web
+// build writes it into the page inline (the page's policy lists its hash, taken from the bytes
+// written: scripts/build/csp.mjs); the apps' build, which has no policy, loads it as a file of its
+// own, as it always has.
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { build, minify } from 'vite';
@@ -49,7 +50,7 @@ export async function earlyInputCode(path, target) {
  * (TALLYVO_NATIVE=1), whose pages have no policy and whose bridge may be injected inline.
  * @returns {import('vite').Plugin}
  */
-export function earlyInputPlugin(entry = 'src/boot/early_input.ts') {
+export function earlyInputPlugin(entry = 'src/boot/head.ts') {
   const inline = process.env.TALLYVO_NATIVE !== '1';
   let root = process.cwd();
   let base = '/';

@@ -108,8 +108,10 @@ async function visit(
 /** The build a folder's page boots from. */
 const builtIn = async (folder: string) =>
   buildOf(
-    (await readFile(join(folder, 'index.html'), 'utf8')).match(/src="([^"]*index-[^"]*)"/)?.[1] ??
-      null,
+    // The web build's page names its module in the preload its first script starts.
+    (await readFile(join(folder, 'index.html'), 'utf8')).match(
+      /(?:src|href)="([^"]*index-[^"]*\.js)"/,
+    )?.[1] ?? null,
   );
 
 test('after a deploy that removes the old files, every load is a working old or new build, online and offline', async ({

@@ -1,0 +1,34 @@
+// The web build's page runs the app's module only once its screen has been painted: the module's
+// tag becomes a preload of the same file (fetched and compiled at once, not run), which the
+// page's first script starts after the first paint (src/boot/app_start.ts). The apps' build keeps
+// its module tag: their WebViews load the page from the device, and their boot waits in main.tsx.
+
+/** The attribute the page's first script finds the entry's preload by (src/boot/app_start.ts). */
+export const APP_ENTRY_ATTRIBUTE = 'data-app-entry';
+
+const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/g;
+
+/**
+ * The page with its one module tag turned into the entry's preload.
+ * @param {string} html
+ */
+export function entryAsPreload(html) {
+  const found = [...html.matchAll(ENTRY)];
+  if (found.length !== 1) throw new Error(`app start: ${found.length} module tags, not one`);
+  return html.replace(
+    ENTRY,
+    (_tag, src) => `<link rel="modulepreload" crossorigin href="${src}" ${APP_ENTRY_ATTRIBUTE}>`,
+  );
+}
+
+/**
+ * A Vite plugin for web builds: the entry module starts after the first paint.
+ * @returns {import('vite').Plugin}
+ */
+export function appStartPlugin() {
+  return {
+    name: 'tallyvo:app-start',
+    apply: (_config, { command }) => command === 'build' && process.env.TALLYVO_NATIVE !== '1',
+    transformIndexHtml: { order: 'post', handler: entryAsPreload },
+  };
+}

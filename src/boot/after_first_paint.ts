@@ -1,0 +1,24 @@
+/** The longest a start waits for the first frame. */
+const AT_LATEST_MS = 100;
+
+/**
+ * Runs `run` once, after the prerendered screen has been painted: work done before the first
+ * frame holds that frame back. A hidden page paints no frame, so it runs at once; a page that
+ * stops drawing frames (sent to the background, or a view the system holds back) runs all the
+ * same, soon after.
+ */
+export function afterFirstPaint(run: () => void): void {
+  if (document.visibilityState === 'hidden' || performance.getEntriesByType('paint').length > 0) {
+    run();
+    return;
+  }
+  let ran = false;
+  const once = (): void => {
+    if (ran) return;
+    ran = true;
+    run();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  document.addEventListener('visibilitychange', once, { once: true });
+  setTimeout(once, AT_LATEST_MS);
+}

@@ -1,0 +1,47 @@
+import { expect, test } from '@playwright/test';
+import { screen } from './screen';
+
+// The web build's page holds its module as a preload, and its first script runs it once the
+// screen is painted: the module's evaluation never holds the first frame back.
+
+test('the app module runs only after the first paint, and the app then works', async ({ page }) => {
+  await page.addInitScript(() => {
+    const added: { src: string; at: number }[] = [];
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLScriptElement && node.type === 'module')
+            added.push({ src: node.src, at: performance.now() });
+    }).observe(document, { childList: true, subtree: true });
+    // The first frame: rendering waits for the whole screen, and its callbacks run before it.
+    let firstFrame: number | null = null;
+    requestAnimationFrame(() => {
+      firstFrame = performance.now();
+    });
+    Object.assign(window, { moduleScripts: added, firstFrame: () => firstFrame });
+  });
+  const response = await page.goto('/');
+  const html = (await response?.text()) ?? '';
+  expect(html).not.toContain('<script type="module"');
+  const preload = html.match(
+    /<link rel="modulepreload" crossorigin href="([^"]+)" data-app-entry>/,
+  );
+  expect(preload).not.toBeNull();
+
+  const s = screen(page);
+  await s.start.tap();
+  await s.stop.tap();
+  await expect(s.answer).not.toHaveText('');
+  const { scripts, firstFrame } = await page.evaluate(() => {
+    const w = window as unknown as {
+      moduleScripts: { src: string; at: number }[];
+      firstFrame: () => number | null;
+    };
+    return { scripts: w.moduleScripts, firstFrame: w.firstFrame() };
+  });
+  expect(scripts.map((script) => script.src)).toEqual([
+    new URL(preload?.[1] ?? '', page.url()).href,
+  ]);
+  expect(firstFrame).not.toBeNull();
+  expect(scripts[0]?.at).toBeGreaterThan(firstFrame ?? Number.POSITIVE_INFINITY);
+});
