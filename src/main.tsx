@@ -12,11 +12,10 @@ import {
   eventLoopTimer,
   inputClock,
   isAndroid,
-  keepAwake,
   mobileAds,
   performanceClock,
   Stopwatch,
-  wakeLock,
+  screenWake,
 } from './services';
 import { runApp, type StatelessWidget } from './ui/host';
 import { AppShell } from './ui/shell';
@@ -35,7 +34,7 @@ export class MyApp implements StatelessWidget {
             isAndroid,
             log: consoleLog,
             schedule: animationFrame,
-            wake: isNativeApp() ? keepAwake() : wakeLock(),
+            wake: screenWake(),
           })
         }
         supportedLocales={['en-US']}

@@ -5,10 +5,9 @@
 export { mobileAds } from './ads';
 export { isAndroid } from './platform/detection';
 export { inputClock } from './platform/input_clock';
-export { keepAwake } from './platform/keep_awake';
 export { consoleLog } from './platform/log';
 export { cryptoRandom } from './platform/random';
+export { screenWake } from './platform/screen_wake';
 export { performanceClock, Stopwatch } from './platform/stopwatch';
 export { eventLoopTimer } from './platform/timers';
-export { wakeLock } from './platform/wake_lock';
 export { animationFrame } from './ui/state';

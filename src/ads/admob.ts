@@ -80,14 +80,13 @@ export function capacitorAds(
         return false;
       }
       recovery ??= new Recovery(foreground, now, () => life);
-      const pacing = recovery;
       // The plugin drives one banner: this one, from now on.
       life = new BannerLife(entry, request, {
         admob,
         permission,
         consent,
         timer,
-        onTry: () => pacing.tried(),
+        onTry: () => recovery?.tried(),
       });
       return life.try();
     },

@@ -8,7 +8,7 @@ import type { Registered } from './admob_registry';
 import type { AdEventKind } from './definitions';
 
 /** The longest a banner request may go without its ad loading or failing to. */
-export const LOAD_ANSWER_MS = 60_000;
+const LOAD_ANSWER_MS = 60_000;
 
 /**
  * Where the banner stands. `asking` while consent, the start or the request's answer is on its
@@ -66,7 +66,7 @@ export class BannerLife {
       return false;
     }
     // Consent is read before every request: only one just gathered is read already.
-    if (!permission.takeUnread()) {
+    if (!permission.takeFreshConsent()) {
       const read = await consent.read();
       if (entry.disposed) return false;
       if (!('info' in read)) {
@@ -121,7 +121,7 @@ export class BannerLife {
     if (read.info.canRequestAds !== true) {
       if (this.#stage !== 'withdrawn') this.#withdraw(refusedWhy(read.info));
     } else if (this.#stage === 'withdrawn') {
-      this.#services.permission.read();
+      this.#services.permission.markConsentFresh();
       this.retry();
     }
   }

@@ -4,7 +4,7 @@ import type { OneShotTimer } from '../platform/timers';
 import type { AdMobBanners } from './admob_plugin';
 
 /** The longest a request for the consent information may go unanswered. */
-export const CONSENT_ANSWER_MS = 30_000;
+const CONSENT_ANSWER_MS = 30_000;
 
 /** How iOS answers a request for the consent form when none is needed. */
 const NO_FORM = 'Consent Form not available';

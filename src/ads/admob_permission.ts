@@ -16,7 +16,7 @@ export class AdsPermission {
   #sdk: Promise<void> | null = null;
   #answer: Promise<Permission> | null = null;
   /** The consent information last read has not yet been before a banner request. */
-  #unread = false;
+  #fresh = false;
   #settle: (found: Permission) => void = () => {};
   /**
    * The first answer that is more than "no consent information", however many tries it takes:
@@ -34,7 +34,7 @@ export class AdsPermission {
   /** The permission, gathering consent and starting the SDK where not yet known. */
   ask(): Promise<Permission> {
     this.#answer ??= this.#consent.gather().then(async (found) => {
-      this.#unread = true;
+      this.#fresh = true;
       if (found.kind !== 'allowed') return found;
       try {
         this.#sdk ??= Promise.resolve().then(this.#startSdk);
@@ -57,14 +57,14 @@ export class AdsPermission {
   }
 
   /** Marks consent as read just now, for the next request. */
-  read(): void {
-    this.#unread = true;
+  markConsentFresh(): void {
+    this.#fresh = true;
   }
 
   /** Whether consent was read since the last request; the request about to go takes it. */
-  takeUnread(): boolean {
-    const unread = this.#unread;
-    this.#unread = false;
-    return unread;
+  takeFreshConsent(): boolean {
+    const fresh = this.#fresh;
+    this.#fresh = false;
+    return fresh;
   }
 }

@@ -1,7 +1,7 @@
 import type { Foreground } from '../platform/foreground';
 
 /** The least time between two tries of the banner, much as AdMob's own refresh would wait. */
-export const RETRY_INTERVAL_MS = 60_000;
+const RETRY_INTERVAL_MS = 60_000;
 
 /** What recovery tries again: a banner whose last try failed. */
 export interface Recoverable {

@@ -19,12 +19,16 @@ const plugin = (): Promise<KeepAwake> =>
 export function keepAwake(load: () => Promise<KeepAwake> = plugin): ScreenWake {
   let on = false;
   let calls: Promise<void> = Promise.resolve();
+  let plugin: Promise<KeepAwake> | null = null;
   return {
     keepOn(next) {
       if (next === on) return;
       on = next;
       calls = calls
-        .then(load)
+        .then(() => {
+          plugin ??= load();
+          return plugin;
+        })
         .then((awake) => (next ? awake.keepAwake() : awake.allowSleep()))
         .catch(() => {});
     },

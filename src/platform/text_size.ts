@@ -41,10 +41,10 @@ export function keepToTextSize(
   root: HTMLElement = document.documentElement,
   load: () => Promise<TextZoom> = textZoom,
 ): void {
+  let plugin: Promise<TextZoom> | null = null;
   const follow = (): void => {
-    load()
-      .then((zoom) => followTextSize(zoom, root))
-      .catch(() => {});
+    plugin ??= load();
+    plugin.then((zoom) => followTextSize(zoom, root)).catch(() => {});
   };
   follow();
   foreground(follow);

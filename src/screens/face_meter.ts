@@ -11,7 +11,7 @@ const PX = 1000;
  * canvas does not draw. Each width is rounded up to a thousandth of an em; a character the canvas
  * gives no width keeps the widest face's.
  */
-export function measureAdvances(family: string, weight: number): Advances | null {
+function measureAdvances(family: string, weight: number): Advances | null {
   const context = document.createElement('canvas').getContext('2d');
   if (context === null) return null;
   context.font = `${weight} ${PX}px ${family}`;

@@ -105,7 +105,8 @@ export class _HomeScreenState extends State<ComponentChild> {
   readonly #faceMeter = <FaceMeter of={this.#main} onMeasured={this.#measured} />;
 
   // Where the parts go in the build: each gives back its last description while its inputs hold.
-  // They nest, so a frame that changes only the time meets three parts beside it in the body.
+  // They nest, so a frame that changes only the time meets two parts beside it in `main` and one
+  // after it.
   readonly #aboveTime = new PartSlot(parts.AboveTime);
   readonly #belowTime = new PartSlot(parts.BelowTime);
   readonly #afterBody = new PartSlot(parts.AfterBody);
@@ -144,6 +145,8 @@ export class _HomeScreenState extends State<ComponentChild> {
   }
 
   override dispose(): void {
+    // No build follows the last one: a screen torn down mid-round lets the screen sleep here.
+    this.#services.wake?.keepOn(false);
     const banner = this.bannerAd;
     if (banner !== null) this.#ads.send('dispose', (ads) => ads.dispose(banner));
   }

@@ -46,5 +46,5 @@ export class PartSlot<P extends object> {
 
 /** A piece of the screen that never changes: a part with no inputs, described once for good. */
 export function fixed(node: ComponentChild): ComponentChild {
-  return new PartSlot(() => node).of({});
+  return h(Part<object>, { view: () => node });
 }

@@ -38,6 +38,15 @@ describe('the screen stays on while the clock runs', () => {
     }
     expect(seen).toEqual(expected);
   });
+
+  it('and lets it go when the screen is torn down mid-round', () => {
+    const { wake, seen } = recordingWake();
+    const drill = makeDrill([], 1, { wake });
+    drill.state.startstopwatch();
+    drill.frames.flush();
+    drill.state.unmount();
+    expect(seen).toEqual([true, false]);
+  });
 });
 
 /** A Screen Wake Lock API stand-in: each request answered by `answer`, held locks recorded. */
