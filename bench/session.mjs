@@ -1,11 +1,11 @@
 // What the figures share: the builds, the servers, the browser, the pages they open and the
 // measurements more than one figure reads (each made once, on first use).
 import { execFileSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
+import { sha256 } from '../scripts/build/csp.mjs';
 import { CHROMIUM_ARGS } from '../scripts/test-env/chromium.mjs';
 import { serveAll } from './servers.mjs';
 
@@ -74,7 +74,7 @@ export function build() {
     writeFileSync(join(ROOT, 'dist-bench', folder, 'index.html'), html);
   };
   write('floor', stripped.replace('<!--early-->', ''));
-  const empty = `'sha256-${createHash('sha256').update('').digest('base64')}'`;
+  const empty = `'${sha256('')}'`;
   const admitted = stripped.replace(/(script-src 'self') 'sha256-[^']+'/, `$1 ${empty}`);
   if (admitted === stripped) throw new Error("bench: the page's policy lists no script hash");
   write('one-script', admitted.replace('<!--early-->', '<script></script>'));

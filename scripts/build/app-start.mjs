@@ -4,7 +4,7 @@
 // its module tag: their WebViews load the page from the device, and their boot waits in main.tsx.
 
 /** The attribute the page's first script finds the entry's preload by (src/boot/app_start.ts). */
-export const APP_ENTRY_ATTRIBUTE = 'data-app-entry';
+const APP_ENTRY_ATTRIBUTE = 'data-app-entry';
 
 const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/g;
 
@@ -12,7 +12,7 @@ const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/g;
  * The page with its one module tag turned into the entry's preload.
  * @param {string} html
  */
-export function entryAsPreload(html) {
+function entryAsPreload(html) {
   const found = [...html.matchAll(ENTRY)];
   if (found.length !== 1) throw new Error(`app start: ${found.length} module tags, not one`);
   return html.replace(

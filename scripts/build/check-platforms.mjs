@@ -11,6 +11,7 @@ import doiuse from 'doiuse';
 import esCheck from 'es-check';
 import postcss from 'postcss';
 import { transformWithOxc } from 'vite';
+import { INLINE_SCRIPT } from './csp.mjs';
 import { BROWSERSLIST, BUILD_TARGETS } from './platforms.mjs';
 
 /**
@@ -99,7 +100,6 @@ export async function regExpFindings(code, file, targets = BUILD_TARGETS) {
 }
 
 const STYLE_BLOCK = /<style[^>]*>([\s\S]*?)<\/style>/g;
-const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g;
 
 /**
  * The findings in a built site: its stylesheets, the style blocks of its pages and its scripts

@@ -7,7 +7,8 @@ import { createHash } from 'node:crypto';
 const STYLESHEET = /<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g;
 const STYLE_BLOCK = /<style>([\s\S]*?)<\/style>/g;
 /** Script elements with their code in the page, not loaded from a file. */
-const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g;
+/** Script elements with their code in the page, not loaded from a file. */
+export const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g;
 
 /**
  * The policy for a page whose inline style blocks and scripts have these hashes.
@@ -34,17 +35,19 @@ export function policyFor(styleHashes = [], scriptHashes = []) {
  * build's base (`/`, a sub-path such as `/tallyvo/`, or `./`), the bundle's names do not.
  * @param {string} href @param {string} base
  */
-export function bundleFileOf(href, base) {
+function bundleFileOf(href, base) {
   return href.startsWith(base) ? href.slice(base.length) : href.replace(/^\.?\//, '');
 }
 
-const sha256 = (/** @type {string} */ text) =>
+/** A CSP source's hash of `text`, without its quotes. */
+export const sha256 = (/** @type {string} */ text) =>
   `sha256-${createHash('sha256').update(text).digest('base64')}`;
 
 /**
  * A Vite plugin for web builds: inlines the stylesheets of index.html, then adds the policy as
- * a meta tag, with the hashes of the inline styles and scripts it finds there. Builds for the native shells (TALLYVO_NATIVE=1) keep their stylesheet and go
- * without a policy: their bridge may be injected as an inline script.
+ * a meta tag, with the hashes of the inline styles and scripts it finds there. Builds for the
+ * native shells (TALLYVO_NATIVE=1) keep their stylesheet and go without a policy: their bridge
+ * may be injected as an inline script.
  * @returns {import('vite').Plugin}
  */
 export function cspPlugin() {

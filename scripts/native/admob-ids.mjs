@@ -68,7 +68,7 @@ export function admobIds(env) {
 
 /** The two apps; each is released on its own. */
 export const PLATFORMS = /** @type {const} */ (['android', 'ios']);
-const PLATFORM_NAMES = { android: 'Android', ios: 'iOS' };
+export const PLATFORM_NAMES = { android: 'Android', ios: 'iOS' };
 
 /** Google's publisher number, shared by all its sample identifiers. */
 const SAMPLE_PUBLISHER = '3940256099942544';

@@ -8,7 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { loadEnv } from 'vite';
 import { packageVersion } from '../build/app-version.mjs';
 import { deploymentTargetEdits } from '../build/platforms.mjs';
-import { checkedAdmobIds, PLATFORMS, platformsOf } from './admob-ids.mjs';
+import { checkedAdmobIds, PLATFORM_NAMES, PLATFORMS, platformsOf } from './admob-ids.mjs';
 import { releaseConsentProblems } from './consent-debug.mjs';
 import { skAdNetworks } from './native-ids.mjs';
 import { applyNativeEdits, nativeEdits } from './native-sync.mjs';
@@ -42,5 +42,5 @@ run('npx', ['-y', '-p', 'node@22', 'cap', 'sync', ...syncArgs]);
 
 applyNativeEdits(edits);
 console.log(`AdMob application identifiers: Android ${ids.androidAppId}, iOS ${ids.iosAppId}`);
-const apps = platforms.map((p) => (p === 'android' ? 'Android' : 'iOS')).join(' and ');
+const apps = platforms.map((p) => PLATFORM_NAMES[p]).join(' and ');
 console.log(`Version ${version} for ${release ? `a release of ${apps}` : 'a debug build'}`);

@@ -237,12 +237,7 @@ const required = [
     /void updateExistingAdView\(final PluginCall call,[\s\S]*?adView\.loadAd\(adRequest\);\s*call\.resolve\(\);/,
   ],
   // A failed refresh keeps a banner that has loaded on screen; only one that never loaded is
-  // put out of sight. The failure is reported either way.
-  [BANNER, /public void onAdLoaded\(\) \{[^}]*\}\s*loaded = true;/],
-  [
-    BANNER,
-    /public void onAdFailedToLoad\([\s\S]*?if \(!loaded\) \{[^}]*setVisibility\(View\.GONE\);[^}]*\}[^}]*notifyListeners\(BannerAdPluginEvents\.FailedToLoad\./,
-  ],
+  // removed. The failure is reported either way. (Android's is run on the stubs above.)
   [
     IOS_BANNER,
     // Nothing but the log line and comments before the test: no removal ahead of it.

@@ -1,6 +1,5 @@
 // One static file server for the benchmark and the browser tests: a folder on a loopback port,
 // a server the caller can stop with its connections dropped (so the next request finds nothing).
-import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
@@ -20,29 +19,26 @@ const TYPES = {
 };
 
 /**
- * Scripts from the page's own origin only, and no eval. A page's own inline scripts are admitted
- * by their hashes (`withInlineScripts`), as a host that serves the build strictly lists them.
- * Styles are left to the policy the page carries itself, which admits its inline styles by hash.
+ * Scripts from the page's own origin only, and no eval. The inline scripts a page's own policy
+ * lists by hash are admitted too (`withPageHashes`), as a host that serves the build strictly
+ * lists them; any other inline script is refused. Styles are left to the policy the page carries
+ * itself, which admits its inline styles by hash.
  */
 export const CSP = "script-src 'self'; object-src 'none'";
 
-/** Script elements with their code in the page, not loaded from a file. */
-const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g;
+const PAGE_POLICY = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/;
 
 /**
- * The policy `csp` for the page `html`: its `script-src` also lists the hash of each inline
- * script the page holds as served, so that one changed on the way no longer runs.
+ * The policy `csp` for the page `html`: its `script-src` also lists the script hashes that the
+ * page's own policy lists, which the build took from the scripts it wrote. A page without a
+ * policy of its own (the apps' build) gets `csp` as it is.
  * @param {string} csp
  * @param {string} html
  */
-export function withInlineScripts(csp, html) {
-  const hashes = [...html.matchAll(INLINE_SCRIPT)].map(
-    ([, code]) =>
-      ` 'sha256-${createHash('sha256')
-        .update(code ?? '')
-        .digest('base64')}'`,
-  );
-  return csp.replace(/(script-src [^;]*)/, (directive) => directive + hashes.join(''));
+function withPageHashes(csp, html) {
+  const own = html.match(PAGE_POLICY)?.[1]?.match(/script-src ([^;]*)/)?.[1] ?? '';
+  const hashes = own.split(/\s+/).filter((token) => token.startsWith("'sha256-"));
+  return csp.replace(/(script-src [^;]*)/, (directive) => [directive, ...hashes].join(' '));
 }
 
 /**
@@ -96,7 +92,7 @@ export async function serveStatic(
       if ((await stat(file)).isDirectory()) file = join(file, index);
       const body = await readFile(file);
       const html = extname(file) === '.html';
-      const policy = csp !== null && html ? withInlineScripts(csp, body.toString('utf8')) : csp;
+      const policy = csp !== null && html ? withPageHashes(csp, body.toString('utf8')) : csp;
       response.writeHead(200, {
         'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
         'cache-control': 'no-cache',

@@ -62,13 +62,13 @@ function standInWakeLock(mode: Mode) {
 }
 
 async function open(page: Page, mode: Mode) {
-  const console: string[] = [];
+  const output: string[] = [];
   // The browser's one ad line is the page's only console output of its own.
   const AD_LINE = 'BannerAd failedToLoad: ads are served only in the Android and iOS apps';
   page.on('console', (message) => {
-    if (message.text() !== AD_LINE) console.push(message.text());
+    if (message.text() !== AD_LINE) output.push(message.text());
   });
-  page.on('pageerror', (error) => console.push(error.message));
+  page.on('pageerror', (error) => output.push(error.message));
   await page.addInitScript(standInWakeLock, mode);
   await page.goto('/');
   await expect(screen(page).timer).toBeVisible();
@@ -79,7 +79,7 @@ async function open(page: Page, mode: Mode) {
     });
   const hide = () => page.evaluate(() => (window as unknown as WakeWindow).__wake.hide());
   const show = () => page.evaluate(() => (window as unknown as WakeWindow).__wake.show());
-  return { console, wake, hide, show };
+  return { console: output, wake, hide, show };
 }
 
 test('the screen is kept on from Start until Stop, and asked for again on the return while the clock runs', async ({

@@ -10,7 +10,15 @@
 // refuses both. The same settings in the checks' environment say the installed build carries them.
 import assert from 'node:assert/strict';
 import { $, browser } from '@wdio/globals';
-import { bannerScene, isAndroid, logcatBannerLines, nativeTree, relaunch, toNative } from '../app';
+import {
+  APP_ID,
+  bannerScene,
+  isAndroid,
+  logcatBannerLines,
+  nativeTree,
+  relaunch,
+  toNative,
+} from '../app';
 import { androidBanners, judgeBannerLines, judgeRefusedConsentLines } from '../judge';
 
 const HOOKED = process.env.VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY === 'EEA';
@@ -47,7 +55,7 @@ describe('consent', () => {
     // Long enough for a banner to have loaded had one been asked for.
     await browser.pause(10_000);
     if (isAndroid()) {
-      assert.deepEqual(androidBanners(await nativeTree(), 'app.tallyvo'), [], 'a banner');
+      assert.deepEqual(androidBanners(await nativeTree(), APP_ID), [], 'a banner');
       assert.deepEqual(judgeRefusedConsentLines(logcatBannerLines()), []);
     }
     assert.ok(await $(PRIVACY).isDisplayed(), 'no "Privacy options" control in the EEA');

@@ -21,11 +21,7 @@ const call = (fn: (arg: never) => void, arg: unknown) =>
   `() => { const __name = (f) => f; (${fn.toString()})(${JSON.stringify(arg)}); }`;
 
 /** Opens the apps' build on `platform` with the plugin answering from `answers`. */
-export async function openApp(
-  platform: 'android' | 'ios',
-  answers: Answers,
-  textZoom = true,
-): Promise<void> {
+export async function openApp(platform: 'android' | 'ios', answers: Answers): Promise<void> {
   for (const script of preloads) await browser.scriptRemovePreloadScript({ script });
   preloads = [];
   for (const functionDeclaration of [
@@ -34,7 +30,7 @@ export async function openApp(
     call(pluginHeaders, {
       platform,
       methods: ADMOB_METHODS,
-      ...(textZoom ? { textZoom: TEXT_ZOOM_METHODS[platform] } : {}),
+      textZoom: TEXT_ZOOM_METHODS[platform],
     }),
   ]) {
     preloads.push((await browser.scriptAddPreloadScript({ functionDeclaration })).script);
@@ -43,16 +39,6 @@ export async function openApp(
   // The app has taken over the prerendered screen once the early-input script is gone.
   await browser.waitUntil(() => browser.execute(() => !('tallyvoEarlyInput' in window)));
 }
-
-/** The plugin calls the page made so far, as "Plugin.method". */
-export const nativeCalls = (): Promise<string[]> =>
-  browser.execute(() =>
-    (
-      window as unknown as { __native: { calls: { pluginId: string; methodName: string }[] } }
-    ).__native.calls
-      .filter((c) => c.methodName !== 'addListener' && c.methodName !== 'removeListener')
-      .map((c) => `${c.pluginId}.${c.methodName}`),
-  );
 
 /** A finger's tap on a control, found by caption, label or title, as a phone's touch makes it. */
 export async function touchTap(label: string): Promise<void> {

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { aptInstall } from '../../../scripts/test-env/apt.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../../../scripts/test-env/chromium.mjs';
 import { serveStatic } from '../../../scripts/test-env/static-server.mjs';
+import { ensureInstalled } from '../install.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const device = join(here, '..');
@@ -23,12 +24,7 @@ if (chromium === null || !existsSync(CHROMEDRIVER)) {
   );
   process.exit(1);
 }
-if (!existsSync(join(device, 'node_modules', '.bin', 'wdio'))) {
-  console.error(
-    'test:device:web needs WebdriverIO from test/device: run npm ci --prefix test/device',
-  );
-  process.exit(1);
-}
+ensureInstalled();
 
 const outDir = resolve(root, `${process.env.E2E_OUT_DIR ?? 'dist'}-device-web`);
 const build = spawnSync(

@@ -616,7 +616,8 @@ describe('consent', () => {
     expect(hashedIdFromLogcat(log)).toBe('33BE2250B43518CCDA7DE426D04EE231');
     expect(hashedIdFromLogcat('--------- beginning of main\n')).toBeNull();
     const id = hashedIdOf('9774d56d682e549c\n');
-    expect(id).toMatch(/^[0-9A-F]{32}$/);
+    // MD5 of the id without its line end, in capitals.
+    expect(id).toBe('CF95DC53F383F9A836FD749F3EF439CD');
     expect(
       consentDebugOf({
         VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY: 'EEA',

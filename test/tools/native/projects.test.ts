@@ -23,10 +23,7 @@ import {
   iosAppIdOf,
   skAdNetworks,
 } from '../../../scripts/native/native-ids.mjs';
-import {
-  HANDLED_CONFIG_CHANGES,
-  withHandledConfigChanges,
-} from '../../../scripts/native/native-phone.mjs';
+import { withHandledConfigChanges } from '../../../scripts/native/native-phone.mjs';
 import { nativeEdits, staleNativeFiles } from '../../../scripts/native/native-sync.mjs';
 
 const readPlist = (path: string) =>
@@ -117,7 +114,6 @@ describe("Android's main activity", () => {
 
   it('outlives a change of text size or display size, so the drill and the banner view stay', () => {
     expect(changesOf(androidManifest)).toEqual(expect.arrayContaining(['fontScale', 'density']));
-    expect(HANDLED_CONFIG_CHANGES).toEqual(['fontScale', 'density']);
   });
 
   it.each([

@@ -5,6 +5,8 @@ import type { AdMobBanners } from '../../../src/ads/admob_plugin';
 import { BANNER_ANCHOR } from '../../../src/ads/banner';
 import { bannerOptions, settle, unhandledRejections } from '../harness';
 
+const MINUTE = 60_000;
+
 type Listener = (data?: unknown) => void;
 
 /** Consent information as the plugin gives it. */
@@ -329,7 +331,6 @@ describe('the AdMob adapter', () => {
 });
 
 describe('the AdMob adapter recovers', () => {
-  const MINUTE = 60_000;
   const offline = () => Promise.reject(new Error('Request consent info failed'));
 
   it('asks for consent again at a foreground a minute on, then starts the SDK and shows the banner', async () => {
@@ -478,7 +479,6 @@ describe('the AdMob adapter recovers', () => {
 });
 
 describe('the AdMob adapter bounds its waits', () => {
-  const MINUTE = 60_000;
   const never = () => new Promise(() => {});
 
   it('counts a load that answers neither way within a minute as failed, and tries again at a foreground', async () => {
@@ -538,8 +538,6 @@ describe('the AdMob adapter bounds its waits', () => {
 });
 
 describe('the AdMob adapter reads consent before every request', () => {
-  const MINUTE = 60_000;
-
   it('at a retry finds ads no longer allowed: no request, the banner removed, one line, no more tries', async () => {
     const answers = [NOT_REQUIRED, consentInfo('OBTAINED', false)];
     const fake = fakeAdMob({

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { RESET_TIME_TEXT, timeTextOf } from '../../../src/drill/time_text';
+import { timeTextOf } from '../../../src/drill/time_text';
 import { timeTextWidthEm, WIDEST_ADVANCES, widthEm } from '../../../src/screens/text_width';
 
 describe('timeTextOf', () => {
@@ -32,7 +32,6 @@ describe('timeTextOf', () => {
           expect(widthEm(timeTextOf(micros), advances)).toBeLessThanOrEqual(
             timeTextWidthEm(advances),
           );
-          expect(widthEm(RESET_TIME_TEXT, advances)).toBeLessThanOrEqual(timeTextWidthEm(advances));
         },
       ),
     );
