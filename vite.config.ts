@@ -30,8 +30,8 @@ const oneFileWorker: Plugin = {
 };
 
 // Installable and offline: a web manifest, and a service worker that precaches the app shell.
-// The worker is registered from a file of its own: the page's policy lists no inline script but
-// the early-input one. The apps carry their files already, and a worker would serve a previous
+// The page's first script registers the worker (src/boot/service_worker.ts), which spares the
+// page a script file of its own. The apps carry their files already, and a worker would serve a previous
 // release's after an update: their build registers none, and puts in its place one that removes
 // itself and its caches, so that a worker left by an earlier release goes at its next update
 // check.
@@ -39,7 +39,7 @@ const installable = VitePWA({
   strategies: 'injectManifest',
   srcDir: 'src',
   filename: 'sw.ts',
-  injectRegister: native ? false : 'script-defer',
+  injectRegister: false,
   selfDestroying: native,
   includeManifestIcons: false,
   // The AdMob adapter, and the page shown where the WebView is too old, serve only the native

@@ -15,7 +15,7 @@ export function shippedFiles() {
     for (const name of readdirSync(dir)) {
       const path = join(dir, name);
       if (statSync(path).isDirectory()) walk(path);
-      else if (/\.(m?js|css)$/.test(name) && !/^(sw|workbox-[\w-]+|registerSW)\.m?js$/.test(name))
+      else if (/\.(m?js|css)$/.test(name) && !/^(sw|workbox-[\w-]+)\.m?js$/.test(name))
         files.push(path);
     }
   };

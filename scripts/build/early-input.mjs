@@ -1,5 +1,5 @@
-// Bundles src/boot/head.ts (the early-input script, with the rules it shares with the app, and the
-// app's start after the first paint) into a classic script that runs at the top of the page's
+// Bundles src/boot/head.ts (the early-input script, with the rules it shares with the app, the
+// app's start after the first paint, and the web app's service worker registration) into a classic script that runs at the top of the page's
 // head, so that taps on the prerendered screen are kept from before the first paint. The web
 // build writes it into the page inline (the page's policy lists its hash, taken from the bytes
 // written: scripts/build/csp.mjs); the apps' build, which has no policy, loads it as a file of its
@@ -13,12 +13,15 @@ import { build, minify } from 'vite';
  * checked to be a plain script that can stand inline in HTML.
  * @param {string} path
  * @param {string | string[] | false} target
+ * @param {string | null} worker the service worker's address, registered once the page has
+ *   loaded, with the folder it is in as its scope; null for none
  */
-export async function earlyInputCode(path, target) {
+export async function earlyInputCode(path, target, worker) {
   const built = await build({
     configFile: false,
     logLevel: 'silent',
     publicDir: false,
+    define: { TALLYVO_SERVICE_WORKER: JSON.stringify(worker) },
     build: {
       write: false,
       target: target === false ? 'esnext' : target,
@@ -69,7 +72,8 @@ export function earlyInputPlugin(entry = 'src/boot/head.ts') {
     async buildStart() {
       const path = join(root, entry);
       this.addWatchFile(path);
-      code = await earlyInputCode(path, target);
+      // The apps carry their files already: they register no worker.
+      code = await earlyInputCode(path, target, inline ? `${base}sw.js` : null);
       if (inline) return;
       const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
       fileName = `assets/early-input-${hash.replace(/[-_]/g, 'x')}.js`;
