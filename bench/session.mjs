@@ -67,7 +67,7 @@ export function build() {
   const stripped = page
     .replace(early, '<!--early-->')
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
-    .replace(/<link rel="(?:modulepreload|preload)"[^>]*>/g, '');
+    .replace(/<meta name="tallyvo-app-entry"[^>]*>/g, '');
   /** @param {string} folder @param {string} html */
   const write = (folder, html) => {
     mkdirSync(join(ROOT, 'dist-bench', folder), { recursive: true });

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { screen } from './screen';
 
-// The web build's page holds its module as a preload, and its first script runs it once the
-// screen is painted: the module's evaluation never holds the first frame back.
+// The web build's page names its module without fetching it, and its first script runs it once
+// the screen is painted: neither the module's fetch nor its evaluation holds the first frame back.
 
 test('the app module runs only after the first paint, and the app then works', async ({ page }) => {
   await page.addInitScript(() => {
@@ -23,10 +23,9 @@ test('the app module runs only after the first paint, and the app then works', a
   const response = await page.goto('/');
   const html = (await response?.text()) ?? '';
   expect(html).not.toContain('<script type="module"');
-  const preload = html.match(
-    /<link rel="modulepreload" crossorigin href="([^"]+)" data-app-entry>/,
-  );
-  expect(preload).not.toBeNull();
+  expect(html).not.toMatch(/<link rel="(?:module)?preload"/);
+  const entry = html.match(/<meta name="tallyvo-app-entry" content="([^"]+)">/);
+  expect(entry).not.toBeNull();
 
   const s = screen(page);
   await s.start.tap();
@@ -39,9 +38,7 @@ test('the app module runs only after the first paint, and the app then works', a
     };
     return { scripts: w.moduleScripts, firstFrame: w.firstFrame() };
   });
-  expect(scripts.map((script) => script.src)).toEqual([
-    new URL(preload?.[1] ?? '', page.url()).href,
-  ]);
+  expect(scripts.map((script) => script.src)).toEqual([new URL(entry?.[1] ?? '', page.url()).href]);
   expect(firstFrame).not.toBeNull();
   expect(scripts[0]?.at).toBeGreaterThan(firstFrame ?? Number.POSITIVE_INFINITY);
 });
