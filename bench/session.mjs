@@ -60,7 +60,9 @@ export function build() {
     throw new Error('bench: the counting build carries no counters (bench/vite.config.ts)');
   // The floors for the first paint: the same page with no script at all, and with one empty
   // inline script where the early-input script is, admitted by its hash in the early script's
-  // place: the least any page that listens from before its paint can cost.
+  // place: the least any page that runs a script before its paint can cost. Empty in effect, one
+  // empty statement: a script element with no text at all is never run, so it would start no
+  // script engine and the page would be the bare one again.
   const page = readFileSync(join(ROOT, 'dist', 'index.html'), 'utf8');
   const early = page.match(/<script>[\s\S]*?<\/script>/)?.[0];
   if (early === undefined) throw new Error('bench: the page holds no inline early-input script');
@@ -74,10 +76,11 @@ export function build() {
     writeFileSync(join(ROOT, 'dist-bench', folder, 'index.html'), html);
   };
   write('floor', stripped.replace('<!--early-->', ''));
-  const empty = `'${sha256('')}'`;
+  const EMPTY_SCRIPT = ';';
+  const empty = `'${sha256(EMPTY_SCRIPT)}'`;
   const admitted = stripped.replace(/(script-src 'self') 'sha256-[^']+'/, `$1 ${empty}`);
   if (admitted === stripped) throw new Error("bench: the page's policy lists no script hash");
-  write('one-script', admitted.replace('<!--early-->', '<script></script>'));
+  write('one-script', admitted.replace('<!--early-->', `<script>${EMPTY_SCRIPT}</script>`));
   // The same-screen reference: the same page drawn by the bare chain, no framework.
   write(
     'same-screen',
