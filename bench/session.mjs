@@ -69,7 +69,7 @@ export function build() {
   const stripped = page
     .replace(early, '<!--early-->')
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
-    .replace(/<meta name="tallyvo-app-entry"[^>]*>/g, '');
+    .replace(/<link rel="preload"[^>]*>/g, '');
   /** @param {string} folder @param {string} html */
   const write = (folder, html) => {
     mkdirSync(join(ROOT, 'dist-bench', folder), { recursive: true });

@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { screen } from './screen';
 
-// The web build's page names its module without fetching it, and its first script runs it once
-// the screen is painted: neither the module's fetch nor its evaluation holds the first frame back.
+// The web build's page holds its module as a preload, and its first script runs it once the
+// screen is painted: neither the module's compile nor its evaluation holds the first frame back,
+// and the module is fetched once.
 
 test('the app module runs only after the first paint, and the app then works', async ({ page }) => {
   await page.addInitScript(() => {
@@ -20,12 +21,15 @@ test('the app module runs only after the first paint, and the app then works', a
     });
     Object.assign(window, { moduleScripts: added, firstFrame: () => firstFrame });
   });
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(request.url()));
   const response = await page.goto('/');
   const html = (await response?.text()) ?? '';
   expect(html).not.toContain('<script type="module"');
-  expect(html).not.toMatch(/<link rel="(?:module)?preload"/);
-  const entry = html.match(/<meta name="tallyvo-app-entry" content="([^"]+)">/);
-  expect(entry).not.toBeNull();
+  const preload = html.match(
+    /<link rel="preload" as="script" crossorigin href="([^"]+)" data-app-entry>/,
+  );
+  expect(preload).not.toBeNull();
 
   const s = screen(page);
   await s.start.tap();
@@ -38,7 +42,10 @@ test('the app module runs only after the first paint, and the app then works', a
     };
     return { scripts: w.moduleScripts, firstFrame: w.firstFrame() };
   });
-  expect(scripts.map((script) => script.src)).toEqual([new URL(entry?.[1] ?? '', page.url()).href]);
+  const entry = new URL(preload?.[1] ?? '', page.url()).href;
+  expect(scripts.map((script) => script.src)).toEqual([entry]);
+  // The module is taken from the preload, not asked for again.
+  expect(requested.filter((url) => url === entry)).toHaveLength(1);
   expect(firstFrame).not.toBeNull();
   expect(scripts[0]?.at).toBeGreaterThan(firstFrame ?? Number.POSITIVE_INFINITY);
 });

@@ -108,9 +108,9 @@ async function visit(
 /** The build a folder's page boots from. */
 const builtIn = async (folder: string) =>
   buildOf(
-    // The web build's page names its module in the note its first script starts it from.
+    // The web build's page names its module in the preload its first script starts.
     (await readFile(join(folder, 'index.html'), 'utf8')).match(
-      /(?:src|content)="([^"]*index-[^"]*\.js)"/,
+      /(?:src|href)="([^"]*index-[^"]*\.js)"/,
     )?.[1] ?? null,
   );
 
