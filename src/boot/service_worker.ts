@@ -3,12 +3,19 @@
 // names the worker (scripts/build/early-input.mjs); the apps' build names none.
 declare const TALLYVO_SERVICE_WORKER: string | null;
 
+/**
+ * How long after the page's load the worker is registered. Registering at the load itself set
+ * the browser's update check, or the worker's install, against the display of the first frames
+ * of a page the worker already serves; the worker is wanted only by the next visit.
+ */
+const AFTER_LOAD_MS = 1000;
+
 const worker = TALLYVO_SERVICE_WORKER;
 if (worker !== null && 'serviceWorker' in navigator) {
-  // After the load: the worker's install fetches every file, which must not slow the page's own.
-  addEventListener('load', () => {
+  const register = (): void => {
     const scope = new URL('./', new URL(worker, location.href)).pathname;
     // Offline use is lost, not the page: a browser that refuses a worker still runs the app.
     navigator.serviceWorker.register(worker, { scope }).catch(() => {});
-  });
+  };
+  addEventListener('load', () => setTimeout(register, AFTER_LOAD_MS));
 }
