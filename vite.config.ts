@@ -31,10 +31,10 @@ const oneFileWorker: Plugin = {
 
 // Installable and offline: a web manifest, and a service worker that precaches the app shell.
 // The page's first script registers the worker (src/boot/service_worker.ts), which spares the
-// page a script file of its own. The apps carry their files already, and a worker would serve a previous
-// release's after an update: their build registers none, and puts in its place one that removes
-// itself and its caches, so that a worker left by an earlier release goes at its next update
-// check.
+// page a script file of its own. The apps carry their files already, and a worker would serve a
+// previous release's after an update: their build registers none, and puts in its place one that
+// removes itself and its caches, so that a worker left by an earlier release goes at its next
+// update check.
 const installable = VitePWA({
   strategies: 'injectManifest',
   srcDir: 'src',

@@ -13,7 +13,10 @@ const element = (tag, text = '') => {
   return made;
 };
 
-/** A one-digit problem as the app lays it out: the first operand a button, then the symbol and the second. */
+/**
+ * The running screen as the app shows it: the operators locked, Stop unlocked, and a one-digit
+ * problem laid out as the app's (the first operand a button, then the symbol and the second).
+ */
 function showRunning() {
   for (const operator of document.querySelectorAll('.operator'))
     operator.setAttribute('aria-disabled', 'true');

@@ -1,9 +1,9 @@
 // Bundles src/boot/head.ts (the early-input script, with the rules it shares with the app, the
-// app's start after the first paint, and the web app's service worker registration) into a classic script that runs at the top of the page's
-// head, so that taps on the prerendered screen are kept from before the first paint. The web
-// build writes it into the page inline (the page's policy lists its hash, taken from the bytes
-// written: scripts/build/csp.mjs); the apps' build, which has no policy, loads it as a file of its
-// own, as it always has.
+// app's start after the first paint, and the web app's service worker registration) into a
+// classic script that runs at the top of the page's head, so that taps on the prerendered screen
+// are kept from before the first paint. The web build writes it into the page inline (the page's
+// policy lists its hash, taken from the bytes written: scripts/build/csp.mjs); the apps' build,
+// which has no policy, loads it as a file of its own, as it always has.
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { build, minify } from 'vite';
