@@ -35,10 +35,12 @@ const oneFileWorker: Plugin = {
 // previous release's after an update: their build registers none, and puts in its place one that
 // removes itself and its caches, so that a worker left by an earlier release goes at its next
 // update check.
+/** The worker's name: the plugin builds `sw.ts` into `sw.js`, and the page's first script registers it. */
+const WORKER = 'sw';
 const installable = VitePWA({
   strategies: 'injectManifest',
   srcDir: 'src',
-  filename: 'sw.ts',
+  filename: `${WORKER}.ts`,
   injectRegister: false,
   selfDestroying: native,
   includeManifestIcons: false,
@@ -82,7 +84,7 @@ export default defineConfig({
   plugins: [
     ...appPlugins(),
     prerenderPlugin(),
-    earlyInputPlugin(),
+    earlyInputPlugin({ worker: native ? null : `${WORKER}.js` }),
     appStartPlugin(),
     cspPlugin(),
     installable,

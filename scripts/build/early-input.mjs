@@ -13,8 +13,8 @@ import { build, minify } from 'vite';
  * checked to be a plain script that can stand inline in HTML.
  * @param {string} path
  * @param {string | string[] | false} target
- * @param {string | null} worker the service worker's address, registered once the page has
- *   loaded, with the folder it is in as its scope; null for none
+ * @param {{ url: string, scope: string } | null} worker the service worker the script registers
+ *   once the page has loaded, and its scope; null for none
  */
 export async function earlyInputCode(path, target, worker) {
   const built = await build({
@@ -51,9 +51,11 @@ export async function earlyInputCode(path, target, worker) {
  * A Vite plugin for builds: the early-input script, parser-blocking at the top of the head,
  * ahead of the app's module. Inline in the web build; a hashed file in the apps'
  * (TALLYVO_NATIVE=1), whose pages have no policy and whose bridge may be injected inline.
+ * @param {{ worker: string | null, entry?: string }} options `worker`: the service worker's file
+ *   in the build, which the script registers for the build's base; null for none
  * @returns {import('vite').Plugin}
  */
-export function earlyInputPlugin(entry = 'src/boot/head.ts') {
+export function earlyInputPlugin({ worker, entry = 'src/boot/head.ts' }) {
   const inline = process.env.TALLYVO_NATIVE !== '1';
   let root = process.cwd();
   let base = '/';
@@ -72,8 +74,8 @@ export function earlyInputPlugin(entry = 'src/boot/head.ts') {
     async buildStart() {
       const path = join(root, entry);
       this.addWatchFile(path);
-      // The apps carry their files already: they register no worker.
-      code = await earlyInputCode(path, target, inline ? `${base}sw.js` : null);
+      const registered = worker === null ? null : { url: `${base}${worker}`, scope: base };
+      code = await earlyInputCode(path, target, registered);
       if (inline) return;
       const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
       fileName = `assets/early-input-${hash.replace(/[-_]/g, 'x')}.js`;

@@ -1,7 +1,7 @@
 // Registers the web app's service worker from the page's first script: a script of its own would
 // be one more request, and one more deferred script that the page's start waits for. The build
-// names the worker (scripts/build/early-input.mjs); the apps' build names none.
-declare const TALLYVO_SERVICE_WORKER: string | null;
+// names the worker and its scope (scripts/build/early-input.mjs); the apps' build names none.
+declare const TALLYVO_SERVICE_WORKER: { readonly url: string; readonly scope: string } | null;
 
 /**
  * How long after the page's load the worker is registered. Registering at the load itself set
@@ -12,10 +12,10 @@ const AFTER_LOAD_MS = 1000;
 
 const worker = TALLYVO_SERVICE_WORKER;
 if (worker !== null && 'serviceWorker' in navigator) {
-  const register = (): void => {
-    const scope = new URL('./', new URL(worker, location.href)).pathname;
-    // Offline use is lost, not the page: a browser that refuses a worker still runs the app.
-    navigator.serviceWorker.register(worker, { scope }).catch(() => {});
-  };
-  addEventListener('load', () => setTimeout(register, AFTER_LOAD_MS));
+  addEventListener('load', () =>
+    setTimeout(() => {
+      // Offline use is lost, not the page: a browser that refuses a worker still runs the app.
+      navigator.serviceWorker.register(worker.url, { scope: worker.scope }).catch(() => {});
+    }, AFTER_LOAD_MS),
+  );
 }
