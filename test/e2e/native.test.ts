@@ -75,8 +75,13 @@ async function openApp(
         window as unknown as { Capacitor: { triggerEvent(e: string, t: string): boolean } }
       ).Capacitor.triggerEvent('resume', 'document'),
     );
-  return { lines, problems, requests, calls, methods, emit, resume };
+  /** The banners shown so far. */
+  const banners = async () => (await methods()).filter((m) => m === 'AdMob.showBanner');
+  return { lines, problems, requests, calls, methods, banners, emit, resume };
 }
+
+/** When the tests that move the clock launch the app. */
+const LAUNCH = Date.parse('2026-01-05T09:00:00Z');
 
 /** The drill still runs a round: Start, Stop shows the answer, Reset hides the problem. */
 async function playRound(page: Page) {
@@ -261,8 +266,7 @@ for (const { platform, unitId } of [
     test('consent information that fails at launch is asked again at the first foreground a minute on', async ({
       page,
     }) => {
-      const launch = Date.parse('2026-01-05T09:00:00Z');
-      await page.clock.setFixedTime(launch);
+      await page.clock.setFixedTime(LAUNCH);
       const app = await openApp(page, server.origin, platform, {
         requestConsentInfo: [
           { error: 'Request consent info failed' },
@@ -273,12 +277,12 @@ for (const { platform, unitId } of [
       await expect
         .poll(() => app.lines)
         .toEqual(['BannerAd failedToLoad: no consent information: Request consent info failed']);
-      await page.clock.setFixedTime(launch + 30_000);
+      await page.clock.setFixedTime(LAUNCH + 30_000);
       await app.resume();
       await playRound(page);
       expect(await app.methods()).toEqual(['AdMob.requestConsentInfo']);
 
-      await page.clock.setFixedTime(launch + 61_000);
+      await page.clock.setFixedTime(LAUNCH + 61_000);
       await app.resume();
       await expect.poll(app.methods).toContain('AdMob.showBanner');
       expect(await app.methods()).toEqual([
@@ -296,21 +300,19 @@ for (const { platform, unitId } of [
     test('a failed load is requested again at a foreground, and no second banner while one shows', async ({
       page,
     }) => {
-      const launch = Date.parse('2026-01-05T09:00:00Z');
-      await page.clock.setFixedTime(launch);
+      await page.clock.setFixedTime(LAUNCH);
       const app = await openApp(page, server.origin, platform, {
         requestConsentInfo: consent('NOT_REQUIRED', true),
       });
-      const banners = async () => (await app.methods()).filter((m) => m === 'AdMob.showBanner');
 
-      await expect.poll(banners).toHaveLength(1);
+      await expect.poll(app.banners).toHaveLength(1);
       await app.emit('bannerAdFailedToLoad', { code: 3, message: 'No fill.' });
-      await page.clock.setFixedTime(launch + 61_000);
+      await page.clock.setFixedTime(LAUNCH + 61_000);
       await app.resume();
-      await expect.poll(banners).toHaveLength(2);
+      await expect.poll(app.banners).toHaveLength(2);
 
       await app.emit('bannerAdLoaded');
-      await page.clock.setFixedTime(launch + 10 * 61_000);
+      await page.clock.setFixedTime(LAUNCH + 10 * 61_000);
       await app.resume();
       await playRound(page);
 
@@ -331,15 +333,14 @@ for (const { platform, unitId } of [
     test('a failed refresh of the ad on screen keeps it: nothing hidden, removed or asked for again', async ({
       page,
     }) => {
-      const launch = Date.parse('2026-01-05T09:00:00Z');
-      await page.clock.setFixedTime(launch);
+      await page.clock.setFixedTime(LAUNCH);
       const app = await openApp(page, server.origin, platform, {
         requestConsentInfo: consent('NOT_REQUIRED', true),
       });
       await expect.poll(app.methods).toContain('AdMob.showBanner');
       await app.emit('bannerAdLoaded');
       await app.emit('bannerAdFailedToLoad', { code: 3, message: 'No fill.' });
-      await page.clock.setFixedTime(launch + 10 * 61_000);
+      await page.clock.setFixedTime(LAUNCH + 10 * 61_000);
       await app.resume();
       await playRound(page);
 
@@ -358,12 +359,11 @@ for (const { platform, unitId } of [
     test('a load that answers neither way within a minute counts as failed, and is requested again at a foreground', async ({
       page,
     }) => {
-      await page.clock.install({ time: Date.parse('2026-01-05T09:00:00Z') });
+      await page.clock.install({ time: LAUNCH });
       const app = await openApp(page, server.origin, platform, {
         requestConsentInfo: consent('NOT_REQUIRED', true),
       });
-      const banners = async () => (await app.methods()).filter((m) => m === 'AdMob.showBanner');
-      await expect.poll(banners).toHaveLength(1);
+      await expect.poll(app.banners).toHaveLength(1);
 
       await page.clock.fastForward(59_000);
       await app.resume();
@@ -373,7 +373,7 @@ for (const { platform, unitId } of [
         .poll(() => app.lines)
         .toEqual(['BannerAd failedToLoad: no answer to the banner request within 60 s']);
       await app.resume();
-      await expect.poll(banners).toHaveLength(2);
+      await expect.poll(app.banners).toHaveLength(2);
       await playRound(page);
       expect(app.problems).toEqual([]);
     });
