@@ -270,26 +270,27 @@ export async function openSession(executablePath) {
   /**
    * The app (counting build), the same-screen reference and the one-line page running side by
    * side, each in a renderer of its own, CPU slowed `slow` times: each round's three share the
-   * machine's moment, so what else the machine does weighs on all alike.
+   * machine's moment, so what else the machine does weighs on all alike. Started together, the
+   * three still do not read alike: with one build in all three places, the page started first
+   * read 0.2–0.6 % more CPU than the second and some 2 % more than the third. So each round starts
+   * them in a turn of its own, and no page is always first.
    * @param {number} slow
    */
   const running = (slow) =>
     once(`running ${slow}`, async () => {
       step(`running figures, CPU ${slow}× slower`);
-      const app = [];
-      const ref = [];
-      const line = [];
+      /** @type {Record<'appRunning' | 'sameScreen' | 'oneLine', Awaited<ReturnType<typeof runOnce>>[]>} */
+      const rounds = { appRunning: [], sameScreen: [], oneLine: [] };
+      const pages = /** @type {const} */ (['appRunning', 'sameScreen', 'oneLine']);
       for (let r = 0; r < ROUNDS; r++) {
-        const [a, b, c] = await Promise.all([
-          runOnce('appRunning', RUN_MS, slow),
-          runOnce('sameScreen', RUN_MS, slow),
-          runOnce('oneLine', RUN_MS, slow),
-        ]);
-        app.push(a);
-        ref.push(b);
-        line.push(c);
+        const turn = pages.map((_, i) => pages[(i + r) % pages.length] ?? 'appRunning');
+        const runs = await Promise.all(turn.map((target) => runOnce(target, RUN_MS, slow)));
+        for (const [i, target] of turn.entries()) {
+          const run = runs[i];
+          if (run !== undefined) rounds[target].push(run);
+        }
       }
-      return { app, ref, line };
+      return { app: rounds.appRunning, ref: rounds.sameScreen, line: rounds.oneLine };
     });
 
   /**
