@@ -68,8 +68,7 @@ export function build() {
   if (early === undefined) throw new Error('bench: the page holds no inline early-input script');
   const stripped = page
     .replace(early, '<!--early-->')
-    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
-    .replace(/<link rel="preload"[^>]*>/g, '');
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '');
   /** @param {string} folder @param {string} html */
   const write = (folder, html) => {
     mkdirSync(join(ROOT, 'dist-bench', folder), { recursive: true });

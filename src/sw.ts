@@ -59,14 +59,31 @@ scope.addEventListener('install', (event) => {
   event.waitUntil(caches.open(cacheName).then((cache) => cache.addAll([...keys.values()])));
 });
 
+// The previous build's cache stays until the next build's worker takes over. A reload can hand
+// the page to this worker as soon as the old page has gone, while the new page, which the old
+// worker served, has yet to ask for that build's module (it does so after its first paint): the
+// server no longer has that file, so this worker answers from the kept cache.
 scope.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
       .keys()
-      .then((names) => Promise.all(names.filter(isOlderCache).map((name) => caches.delete(name))))
+      .then((names) => {
+        // In the order they were made: the last of the older ones is the previous build's.
+        const older = names.filter(isOlderCache);
+        return Promise.all(older.slice(0, -1).map((name) => caches.delete(name)));
+      })
       .then(() => scope.clients.claim()),
   );
 });
+
+/** A file this build does not have, from an earlier build's kept cache, else from the server. */
+async function fromEarlierBuild(request: Request, url: string): Promise<Response> {
+  for (const name of (await caches.keys()).filter(isOlderCache).reverse()) {
+    const kept = await (await caches.open(name)).match(url, { ignoreSearch: true });
+    if (kept !== undefined) return kept;
+  }
+  return fetch(request);
+}
 
 scope.addEventListener('fetch', (event) => {
   const { request } = event;
@@ -76,7 +93,12 @@ scope.addEventListener('fetch', (event) => {
   url.hash = '';
   // Every page of the app is the one screen.
   const key = request.mode === 'navigate' ? keys.get(shellUrl) : keys.get(url.href);
-  if (key === undefined) return;
+  if (key === undefined) {
+    // What lies outside the app's path goes to the network untouched.
+    if (url.href.startsWith(scope.registration.scope))
+      event.respondWith(fromEarlierBuild(request, url.href));
+    return;
+  }
   event.respondWith(
     caches.open(cacheName).then(async (cache) => (await cache.match(key)) ?? fetch(request)),
   );

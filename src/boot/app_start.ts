@@ -1,22 +1,23 @@
 // Starts the app's module once the prerendered screen has been painted. A module in the page
-// runs before its first frame (Chromium runs a page's deferred scripts first), so the web build
-// lists it as a preload instead (scripts/build/app-start.mjs): it is fetched at once, and
-// compiled and run only here. The apps' build keeps its module in the page, and this finds nothing.
+// runs before its first frame (Chromium runs a page's deferred scripts first), and any request
+// made before that frame holds it back, so the web build leaves only a note of the module's
+// address (scripts/build/app-start.mjs): it is asked for, compiled and run only here. The apps'
+// build keeps its module in the page, and this finds no note.
 import { afterFirstPaint } from './after_first_paint';
 
 const start = (): void => {
-  // The preload of the app's entry module, as the build marks it.
-  const entry = document.querySelector<HTMLLinkElement>('link[data-app-entry]');
+  // The entry module's address, as the build notes it.
+  const entry = document.querySelector<HTMLMetaElement>('meta[name="tallyvo-app-entry"]');
   if (entry === null) return;
   const script = document.createElement('script');
   script.type = 'module';
-  // As the preload fetched it, so that the module is taken from there.
-  if (entry.crossOrigin !== null) script.crossOrigin = entry.crossOrigin;
-  script.src = entry.href;
+  // Resolved against the page, as the module's own tag would have been. No `crossorigin` is
+  // needed: a module is fetched with CORS, sending credentials to its own origin only, either way.
+  script.src = new URL(entry.content, document.baseURI).href;
   document.head.append(script);
 };
 
-// The preload stands in the head, after this script: it is there once the page is parsed.
+// The note stands in the head, after this script: it is there once the page is parsed.
 if (document.readyState === 'loading') {
   document.addEventListener('DOMContentLoaded', () => afterFirstPaint(start), { once: true });
 } else {

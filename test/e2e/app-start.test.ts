@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { screen } from './screen';
 
-// The web build's page holds its module as a preload, and its first script runs it once the
-// screen is painted: neither the module's compile nor its evaluation holds the first frame back,
-// and the module is fetched once.
+// The web build's page notes its module's address, and its first script asks for the module and
+// runs it once the screen is painted: neither the module's request, nor its compile, nor its
+// evaluation holds the first frame back, and the module is fetched once.
 
 test('the app module runs only after the first paint, and the app then works', async ({ page }) => {
   await page.addInitScript(() => {
@@ -26,26 +26,29 @@ test('the app module runs only after the first paint, and the app then works', a
   const response = await page.goto('/');
   const html = (await response?.text()) ?? '';
   expect(html).not.toContain('<script type="module"');
-  const preload = html.match(
-    /<link rel="preload" as="script" crossorigin href="([^"]+)" data-app-entry>/,
-  );
-  expect(preload).not.toBeNull();
+  expect(html).not.toContain('rel="preload"');
+  const note = html.match(/<meta name="tallyvo-app-entry" content="([^"]+)">/);
+  expect(note).not.toBeNull();
 
   const s = screen(page);
   await s.start.tap();
   await s.stop.tap();
   await expect(s.answer).not.toHaveText('');
-  const { scripts, firstFrame } = await page.evaluate(() => {
+  const entry = new URL(note?.[1] ?? '', page.url()).href;
+  const { scripts, firstFrame, fetchedAt } = await page.evaluate((url) => {
     const w = window as unknown as {
       moduleScripts: { src: string; at: number }[];
       firstFrame: () => number | null;
     };
-    return { scripts: w.moduleScripts, firstFrame: w.firstFrame() };
-  });
-  const entry = new URL(preload?.[1] ?? '', page.url()).href;
+    const fetched = performance.getEntriesByName(url, 'resource').map((e) => e.startTime);
+    return { scripts: w.moduleScripts, firstFrame: w.firstFrame(), fetchedAt: fetched };
+  }, entry);
   expect(scripts.map((script) => script.src)).toEqual([entry]);
-  // The module is taken from the preload, not asked for again.
   expect(requested.filter((url) => url === entry)).toHaveLength(1);
   expect(firstFrame).not.toBeNull();
-  expect(scripts[0]?.at).toBeGreaterThan(firstFrame ?? Number.POSITIVE_INFINITY);
+  const painted = firstFrame ?? Number.POSITIVE_INFINITY;
+  expect(scripts[0]?.at).toBeGreaterThan(painted);
+  // Asked for only once the first frame is on its way, not during the parse.
+  expect(fetchedAt).toHaveLength(1);
+  expect(fetchedAt[0]).toBeGreaterThan(painted);
 });

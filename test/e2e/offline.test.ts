@@ -33,9 +33,11 @@ test('after one visit the app works with the server gone, under a strict CSP, an
   const violations = () =>
     page.evaluate(() => (window as { cspViolations?: string[] }).cspViolations);
 
-  // A cache of an earlier build, named before names carried the path, and one of Tallyvo under
-  // a path of the same origin.
-  await seedCaches(page, origin, ['tallyvo-1a2b', 'tallyvo /tallyvo/ 1a2b']);
+  // Caches of two earlier builds, the first named before names carried the path, and one of
+  // Tallyvo under a path of the same origin.
+  const previous = 'tallyvo / 3c4d';
+  const elsewhere = 'tallyvo /tallyvo/ 1a2b';
+  await seedCaches(page, origin, ['tallyvo-1a2b', previous, elsewhere]);
 
   await page.goto(`${origin}/`);
   const policy = await page
@@ -48,10 +50,12 @@ test('after one visit the app works with the server gone, under a strict CSP, an
   await expect(s.answer).not.toHaveText('');
   // The worker has precached the shell once it controls the page.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  // Once it has taken over, the earlier build's cache is gone and the other path's is not.
-  expect(await cacheNames(page)).toEqual([
+  // Once it has taken over, the cache of the build before it stays, for a page of that build
+  // still loading; any older one goes, and the other path's is left alone.
+  const names = await cacheNames(page);
+  expect(names).toEqual(expect.arrayContaining([previous, elsewhere]));
+  expect(names.filter((name) => name !== previous && name !== elsewhere)).toEqual([
     expect.stringMatching(/^tallyvo \/ \w+$/),
-    'tallyvo /tallyvo/ 1a2b',
   ]);
   expect(requests.filter((url) => new URL(url).origin !== origin)).toEqual([]);
   expect(requests.length).toBeGreaterThan(0);

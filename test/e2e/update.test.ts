@@ -108,9 +108,9 @@ async function visit(
 /** The build a folder's page boots from. */
 const builtIn = async (folder: string) =>
   buildOf(
-    // The web build's page names its module in the preload its first script starts.
+    // The web build's page names its module in the note its first script starts it from.
     (await readFile(join(folder, 'index.html'), 'utf8')).match(
-      /(?:src|href)="([^"]*index-[^"]*\.js)"/,
+      /(?:src|content)="([^"]*index-[^"]*\.js)"/,
     )?.[1] ?? null,
   );
 
@@ -148,6 +148,49 @@ test('after a deploy that removes the old files, every load is a working old or 
       expect(reopened.map((r) => r.build)).toContain(builds[1]);
     }
   } finally {
+    await rm(temp, { recursive: true, force: true });
+  }
+});
+
+test("after a deploy, a page of the old build that the new worker took over still gets that build's files", async ({
+  browser,
+}) => {
+  const temp = await mkdtemp(join(tmpdir(), 'tallyvo-update-'));
+  const folders = { a: join(temp, 'a'), b: join(temp, 'b') };
+  await cp(outDir, folders.a, { recursive: true });
+  await nextBuild(outDir, folders.b);
+  let root = folders.a;
+  const server = await serveStatic(() => root);
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${server.origin}/`);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    root = folders.b;
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.update();
+      while (registration?.waiting === null) await new Promise((r) => setTimeout(r, 20));
+    });
+    // The old page goes, so the new worker takes over, and the next page is the new build's.
+    await page.close();
+    const next = await context.newPage();
+    const reopened = await check(next, () => next.goto(`${server.origin}/`));
+    expect(reopened.build).toBe(await builtIn(folders.b));
+    // What a page of the old build would ask for now: the server has none of it.
+    const oldModule = `${server.origin}/assets/${await builtIn(folders.a)}.js`;
+    expect((await context.request.get(oldModule)).status()).toBe(404);
+    const answer = await next.evaluate(async (url) => {
+      const response = await fetch(url);
+      return { status: response.status, text: await response.text() };
+    }, oldModule);
+    expect(answer.status).toBe(200);
+    expect(answer.text).toBe(
+      await readFile(join(folders.a, 'assets', `${await builtIn(folders.a)}.js`), 'utf8'),
+    );
+  } finally {
+    await context.close();
+    await server.close();
     await rm(temp, { recursive: true, force: true });
   }
 });
