@@ -53,25 +53,62 @@ async function check(page: Page, load: () => Promise<unknown>) {
   return { working, build: buildOf(src), errors };
 }
 
+/** Build A's folder and build B's, the next deploy's. */
+interface Builds {
+  readonly a: string;
+  readonly b: string;
+}
+
+/** Builds A and B in a temporary folder, and its removal. */
+async function twoBuilds(): Promise<{ folders: Builds; remove: () => Promise<void> }> {
+  const temp = await mkdtemp(join(tmpdir(), 'tallyvo-update-'));
+  const folders = { a: join(temp, 'a'), b: join(temp, 'b') };
+  const remove = () => rm(temp, { recursive: true, force: true });
+  try {
+    await cp(outDir, folders.a, { recursive: true });
+    await nextBuild(outDir, folders.b);
+  } catch (error) {
+    await remove();
+    throw error;
+  }
+  return { folders, remove };
+}
+
+/**
+ * A user of build A on an origin of their own: a phone's page that A's worker controls. From
+ * `deploy()` on, the server has build B's files and none of A's.
+ */
+async function userOnBuildA(browser: Browser, folders: Builds) {
+  let root = folders.a;
+  const server = await serveStatic(() => root);
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const close = async () => {
+    await context.close();
+    await server.close();
+  };
+  try {
+    const page = await context.newPage();
+    await page.goto(`${server.origin}/`);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const deploy = () => {
+      root = folders.b;
+    };
+    return { server, context, page, deploy, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
 /**
  * One user: visits build A until its worker controls the page; then build B is deployed, the
  * page asks for an update, and `delayMs` after B's worker starts installing (going offline then,
  * when `offline`) the page reloads. Then the app is closed and opened again. Both loads must
  * work.
  */
-async function visit(
-  browser: Browser,
-  folders: { a: string; b: string },
-  delayMs: number,
-  offline: boolean,
-) {
-  let root = folders.a;
-  const server = await serveStatic(() => root);
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
+async function visit(browser: Browser, folders: Builds, delayMs: number, offline: boolean) {
+  const { server, context, page, deploy, close } = await userOnBuildA(browser, folders);
   try {
-    const page = await context.newPage();
-    await page.goto(`${server.origin}/`);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     // The browser tells of each worker version as its state changes, with no polling lag.
     const cdp = await context.newCDPSession(page);
     const known = new Set<string>();
@@ -84,7 +121,7 @@ async function visit(
       });
     });
     await cdp.send('ServiceWorker.enable');
-    root = folders.b;
+    deploy();
     await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
     await installing;
     await page.waitForTimeout(delayMs);
@@ -100,8 +137,7 @@ async function visit(
       { delayMs, offline, load: 'reopen', ...reopened },
     ];
   } finally {
-    await context.close();
-    await server.close();
+    await close();
   }
 }
 
@@ -118,11 +154,8 @@ test('after a deploy that removes the old files, every load is a working old or 
   browser,
 }) => {
   test.setTimeout(120_000);
-  const temp = await mkdtemp(join(tmpdir(), 'tallyvo-update-'));
+  const { folders, remove } = await twoBuilds();
   try {
-    const folders = { a: join(temp, 'a'), b: join(temp, 'b') };
-    await cp(outDir, folders.a, { recursive: true });
-    await nextBuild(outDir, folders.b);
     // The new worker installs in some tens of milliseconds: the delays cover the reloads
     // before, during and after.
     const delays = Array.from({ length: 16 }, (_, i) => 10 * i);
@@ -148,49 +181,44 @@ test('after a deploy that removes the old files, every load is a working old or 
       expect(reopened.map((r) => r.build)).toContain(builds[1]);
     }
   } finally {
-    await rm(temp, { recursive: true, force: true });
+    await remove();
   }
 });
 
 test("after a deploy, a page of the old build that the new worker took over still gets that build's files", async ({
   browser,
 }) => {
-  const temp = await mkdtemp(join(tmpdir(), 'tallyvo-update-'));
-  const folders = { a: join(temp, 'a'), b: join(temp, 'b') };
-  await cp(outDir, folders.a, { recursive: true });
-  await nextBuild(outDir, folders.b);
-  let root = folders.a;
-  const server = await serveStatic(() => root);
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const { folders, remove } = await twoBuilds();
   try {
-    const page = await context.newPage();
-    await page.goto(`${server.origin}/`);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    root = folders.b;
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      await registration?.update();
-      while (registration?.waiting === null) await new Promise((r) => setTimeout(r, 20));
-    });
-    // The old page goes, so the new worker takes over, and the next page is the new build's.
-    await page.close();
-    const next = await context.newPage();
-    const reopened = await check(next, () => next.goto(`${server.origin}/`));
-    expect(reopened.build).toBe(await builtIn(folders.b));
-    // What a page of the old build would ask for now: the server has none of it.
-    const oldModule = `${server.origin}/assets/${await builtIn(folders.a)}.js`;
-    expect((await context.request.get(oldModule)).status()).toBe(404);
-    const answer = await next.evaluate(async (url) => {
-      const response = await fetch(url);
-      return { status: response.status, text: await response.text() };
-    }, oldModule);
-    expect(answer.status).toBe(200);
-    expect(answer.text).toBe(
-      await readFile(join(folders.a, 'assets', `${await builtIn(folders.a)}.js`), 'utf8'),
-    );
+    const { server, context, page, deploy, close } = await userOnBuildA(browser, folders);
+    try {
+      deploy();
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        await registration?.update();
+        while (registration?.waiting === null) await new Promise((r) => setTimeout(r, 20));
+      });
+      // The old page goes, so the new worker takes over, and the next page is the new build's.
+      await page.close();
+      const next = await context.newPage();
+      const reopened = await check(next, () => next.goto(`${server.origin}/`));
+      expect(reopened.build).toBe(await builtIn(folders.b));
+      // What a page of the old build would ask for now: the server has none of it.
+      const oldFile = `assets/${await builtIn(folders.a)}.js`;
+      const oldModule = `${server.origin}/${oldFile}`;
+      expect((await context.request.get(oldModule)).status()).toBe(404);
+      const answer = await next.evaluate(async (url) => {
+        const response = await fetch(url);
+        return { status: response.status, text: await response.text() };
+      }, oldModule);
+      expect(answer).toEqual({
+        status: 200,
+        text: await readFile(join(folders.a, oldFile), 'utf8'),
+      });
+    } finally {
+      await close();
+    }
   } finally {
-    await context.close();
-    await server.close();
-    await rm(temp, { recursive: true, force: true });
+    await remove();
   }
 });
