@@ -25,7 +25,10 @@ export function prerender(): { html: string } {
   // through the CSSOM, which the policy allows. Until then a style block, which the policy lists
   // by its hash, gives the time display its width and each classed element the style it was
   // rendered with (the slider's track its fill): the screen is whole from the first paint. The
-  // first render drops the block with the rest of what it does not describe.
+  // first render drops the block with the rest of what it does not describe. The block follows
+  // the screen, so that the first render finds the screen's elements where it puts them: one it
+  // had to move would lose the focus that a key or a tap gave it before the app was ready. The
+  // page paints nothing before the end of the screen has been parsed, and the block with it.
   const rules = [`[role="timer"]{--w:${timeTextWidthEm()}}`];
   const html = renderToString(<StatefulHost widget={screen} />)
     .replace(/(<\w+[^>]*? class="([\w-]+)[^"]*"[^>]*?) style="([^"]*)"/g, (_, tag, name, style) => {
@@ -33,5 +36,5 @@ export function prerender(): { html: string } {
       return tag;
     })
     .replace(/ style="[^"]*"/g, '');
-  return { html: `<style>${rules.join('')}</style>${html}` };
+  return { html: `${html}<style>${rules.join('')}</style>` };
 }

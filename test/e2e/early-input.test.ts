@@ -102,6 +102,18 @@ test.describe('inputs before the app is ready', () => {
     await expectStoppedAtInterval(page, 'Enter', 'Escape');
   });
 
+  test('a control focused before the app is ready keeps the focus when the app takes over', async ({
+    page,
+  }) => {
+    const s = screen(page);
+    const ready = await openHeld(page);
+    await s.slider.focus();
+    await ready();
+    await expect(s.slider).toBeFocused();
+    await page.keyboard.press('End');
+    await expect(s.label).toHaveText('Número de Digitos: 10');
+  });
+
   test('an early Enter on a focused button presses that button, once, and nothing else', async ({
     page,
   }) => {
