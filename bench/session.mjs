@@ -282,12 +282,11 @@ export async function openSession(executablePath) {
       const rounds = { appRunning: [], sameScreen: [], oneLine: [] };
       const pages = /** @type {const} */ (['appRunning', 'sameScreen', 'oneLine']);
       for (let r = 0; r < ROUNDS; r++) {
-        const turn = pages.map((_, i) => pages[(i + r) % pages.length] ?? 'appRunning');
-        const runs = await Promise.all(turn.map((target) => runOnce(target, RUN_MS, slow)));
-        for (const [i, target] of turn.entries()) {
-          const run = runs[i];
-          if (run !== undefined) rounds[target].push(run);
-        }
+        const first = r % pages.length;
+        const turn = [...pages.slice(first), ...pages.slice(0, first)];
+        await Promise.all(
+          turn.map(async (target) => rounds[target].push(await runOnce(target, RUN_MS, slow))),
+        );
       }
       return { app: rounds.appRunning, ref: rounds.sameScreen, line: rounds.oneLine };
     });

@@ -11,9 +11,9 @@ const start = (): void => {
   if (entry === null) return;
   const script = document.createElement('script');
   script.type = 'module';
-  // Resolved against the page, as the module's own tag would have been. No `crossorigin` is
-  // needed: a module is fetched with CORS, sending credentials to its own origin only, either way.
-  script.src = new URL(entry.content, document.baseURI).href;
+  // Resolved against the page, as the module's own tag was. No `crossorigin` is needed: a module
+  // is fetched with CORS, sending credentials to its own origin only, either way.
+  script.src = entry.content;
   document.head.append(script);
 };
 
