@@ -31,39 +31,49 @@ export const counters: BenchCounters = {
 };
 (globalThis as { __tallyvo?: BenchCounters }).__tallyvo = counters;
 
-// Each callback is wrapped once with its counting, so that a tick or a frame allocates nothing
-// the shipped app does not: the state and the screen hand over the same callback every time.
-const frames = new Map<() => void, () => void>();
-const ticks = new Map<() => void, () => void>();
+/**
+ * Each callback wrapped once with its counting, so that a tick or a frame allocates nothing the
+ * shipped app does not: the state and the screen hand over the same callback every time. The last
+ * one asked for is kept at hand, so that the chain's ticks, each handing over the same callback,
+ * pay for no lookup the reference's chain does not make.
+ */
+function wrappedOnce(wrap: (callback: () => void) => () => void) {
+  const made = new Map<() => void, () => void>();
+  let last: (() => void) | null = null;
+  let lastWrapped: () => void = () => {};
+  return (callback: () => void): (() => void) => {
+    if (callback === last) return lastWrapped;
+    let wrapped = made.get(callback);
+    if (wrapped === undefined) {
+      wrapped = wrap(callback);
+      made.set(callback, wrapped);
+    }
+    last = callback;
+    lastWrapped = wrapped;
+    return wrapped;
+  };
+}
+
+const timedFrame = wrappedOnce((callback) => () => {
+  const t = performance.now();
+  callback();
+  counters.frameMs[counters.builds % FRAME_TIMES] = performance.now() - t;
+  counters.builds++;
+});
+
+const countedTick = wrappedOnce((callback) => () => {
+  counters.ticksRun++;
+  callback();
+});
 
 /**
  * The state asks for a frame only when a change is pending and no frame is asked yet, and the
  * callback rebuilds unless a build came in between, which only the very first render does:
  * frame callbacks run count the builds after start-up.
  */
-export const animationFrame: typeof realFrame = (callback) => {
-  let timed = frames.get(callback);
-  if (timed === undefined) {
-    timed = () => {
-      const t = performance.now();
-      callback();
-      counters.frameMs[counters.builds % FRAME_TIMES] = performance.now() - t;
-      counters.builds++;
-    };
-    frames.set(callback, timed);
-  }
-  realFrame(timed);
-};
+export const animationFrame: typeof realFrame = (callback) => realFrame(timedFrame(callback));
 
 export const eventLoopTimer: typeof realTimer = (delayMs, callback) => {
   counters.ticksArmed++;
-  let counted = ticks.get(callback);
-  if (counted === undefined) {
-    counted = () => {
-      counters.ticksRun++;
-      callback();
-    };
-    ticks.set(callback, counted);
-  }
-  realTimer(delayMs, counted);
+  realTimer(delayMs, countedTick(callback));
 };

@@ -1,4 +1,4 @@
-import type { ComponentChild } from 'preact';
+import type { ComponentChild, RefObject } from 'preact';
 import { Operator } from '../drill/operator';
 import { fixed } from '../ui/part';
 import { tap } from '../ui/tap';
@@ -18,53 +18,59 @@ export const GAP40 = fixed(<div class="gap40" />);
 export const GAP50 = fixed(<div class="gap50" />);
 export const GAP80 = fixed(<div class="gap80" />);
 
-/** The parts of the body above the time, with their gaps. */
-export interface AboveTimeProps {
+/** The whole screen, from its parts: the title bar, the body's column, and what follows it. */
+export interface ScreenProps {
+  readonly header: ComponentChild;
+  /** The body, whose font the big texts inherit, for the face's measuring. */
+  readonly body: RefObject<HTMLElement | null>;
   readonly slider: ComponentChild;
   readonly band: ComponentChild;
   readonly problem: ComponentChild;
   readonly result: ComponentChild;
-}
-
-export function AboveTime({ slider, band, problem, result }: AboveTimeProps): ComponentChild {
-  return (
-    <>
-      {GAP20}
-      {slider}
-      {GAP10}
-      {band}
-      {problem}
-      {result}
-      {GAP40}
-    </>
-  );
-}
-
-/** The stopwatch buttons below the time, with their gaps. */
-export function BelowTime({ buttons }: { readonly buttons: ComponentChild }): ComponentChild {
-  return (
-    <>
-      {GAP50}
-      {buttons}
-      {GAP80}
-    </>
-  );
-}
-
-/** What follows the body: the problem in words, the key handler and the face's measuring. */
-export interface AfterBodyProps {
+  readonly time: ComponentChild;
+  readonly buttons: ComponentChild;
+  /** The problem in words, the key handler and the face's measuring. */
   readonly words: ComponentChild;
   readonly keys: ComponentChild;
   readonly meter: ComponentChild;
 }
 
-export function AfterBody({ words, keys, meter }: AfterBodyProps): ComponentChild {
+export function Screen(props: ScreenProps): ComponentChild {
   return (
-    <>
-      {words}
-      {keys}
-      {meter}
-    </>
+    <div class="app">
+      {props.header}
+      <main ref={props.body}>
+        {GAP20}
+        {props.slider}
+        {GAP10}
+        {props.band}
+        {props.problem}
+        {props.result}
+        {GAP40}
+        {props.time}
+        {GAP50}
+        {props.buttons}
+        {GAP80}
+      </main>
+      {props.words}
+      {props.keys}
+      {props.meter}
+    </div>
+  );
+}
+
+export interface TimeDisplayProps {
+  /** The widest time text's width, which the display is fitted by. */
+  readonly style: Record<string, string | number>;
+  /** A text slot's description, which shows the time. */
+  readonly text: ComponentChild;
+}
+
+export function TimeDisplay({ style, text }: TimeDisplayProps): ComponentChild {
+  return (
+    <p role="timer" style={style}>
+      {text}
+    </p>
   );
 }
 

@@ -6,7 +6,7 @@ import { boundOf, digitsOf, drawOperands } from '../drill/problem';
 import { RESET_TIME_TEXT, TICK_MS, timeTextOf } from '../drill/time_text';
 import type { Stopwatch } from '../platform/stopwatch';
 import type { StatefulWidget } from '../ui/host';
-import { PartSlot } from '../ui/part';
+import { PartSlot, TextSlot } from '../ui/part';
 import { State } from '../ui/state';
 import { FaceMeter } from './face_meter';
 import * as parts from './home_parts';
@@ -104,12 +104,13 @@ export class _HomeScreenState extends State<ComponentChild> {
     });
   readonly #faceMeter = <FaceMeter of={this.#main} onMeasured={this.#measured} />;
 
-  // Where the parts go in the build: each gives back its last description while its inputs hold.
-  // They nest, so a frame that changes only the time meets two parts beside it in `main` and one
-  // after it.
-  readonly #aboveTime = new PartSlot(parts.AboveTime);
-  readonly #belowTime = new PartSlot(parts.BelowTime);
-  readonly #afterBody = new PartSlot(parts.AfterBody);
+  // Where the parts go in the build: each gives back its last description while its inputs hold,
+  // and the screen is a part of them. The time's text is a text slot's, whose description never
+  // changes: a frame that changes only the time gives back the last screen, and the host writes
+  // the new time into its span without calling the renderer.
+  readonly #screen = new PartSlot(parts.Screen);
+  readonly #timeDisplay = new PartSlot(parts.TimeDisplay);
+  readonly #timeText = new TextSlot(RESET_TIME_TEXT);
   readonly #digitSlider = new PartSlot(parts.DigitSlider);
   readonly #operatorBand = new PartSlot(parts.OperatorBand);
   readonly #problemRow = new PartSlot(parts.ProblemRow);
@@ -254,56 +255,48 @@ export class _HomeScreenState extends State<ComponentChild> {
     const digits = this.digits;
     const slider = this.#slider.valueFor(digits);
     const { firstNumber, secondNumber, numbersVisible, selectedOperator } = this;
-    return (
-      <div class="app">
-        {this.privacyOptionsVisible ? this.#headerWithPrivacyOptions : parts.HEADER}
-        <main ref={this.#main}>
-          {this.#aboveTime.of({
-            slider: this.#digitSlider.of({ digits, slider, onInput: this.#slide }),
-            band: this.#operatorBand.of({
-              selected: selectedOperator,
-              enabled: this.operatorsEnabled,
-              taps: this.#tapOperator,
-            }),
-            problem: this.#problemRow.of({
-              visible: numbersVisible,
-              first: firstNumber,
-              symbol: this.operatorSymbol,
-              second: secondNumber,
-              onTapFirst: this.#tapFirstNumber,
-              advances: this.#advances.semibold,
-            }),
-            result: this.#resultLine.of({
-              visible: this.resultVisible,
-              result: this.result,
-              advances: this.#advances.semibold,
-            }),
-          })}
-          <p role="timer" style={this.#timerStyle}>
-            <span>{this.timeText}</span>
-          </p>
-          {this.#belowTime.of({
-            buttons: this.#stopwatchButtons.of({
-              stopLocked: this.stopDisabled,
-              resetLocked: this.resetDisabled,
-              onStart: this.#tapStart,
-              onStop: this.#tapStop,
-              onReset: this.#tapReset,
-            }),
-          })}
-        </main>
-        {this.#afterBody.of({
-          words: this.#problemInWords.of({
-            visible: numbersVisible,
-            first: firstNumber,
-            operator: selectedOperator,
-            second: secondNumber,
-            draws: this.#draws,
-          }),
-          keys: this.#keys,
-          meter: this.#faceMeter,
-        })}
-      </div>
-    );
+    return this.#screen.of({
+      header: this.privacyOptionsVisible ? this.#headerWithPrivacyOptions : parts.HEADER,
+      body: this.#main,
+      slider: this.#digitSlider.of({ digits, slider, onInput: this.#slide }),
+      band: this.#operatorBand.of({
+        selected: selectedOperator,
+        enabled: this.operatorsEnabled,
+        taps: this.#tapOperator,
+      }),
+      problem: this.#problemRow.of({
+        visible: numbersVisible,
+        first: firstNumber,
+        symbol: this.operatorSymbol,
+        second: secondNumber,
+        onTapFirst: this.#tapFirstNumber,
+        advances: this.#advances.semibold,
+      }),
+      result: this.#resultLine.of({
+        visible: this.resultVisible,
+        result: this.result,
+        advances: this.#advances.semibold,
+      }),
+      time: this.#timeDisplay.of({
+        style: this.#timerStyle,
+        text: this.#timeText.of(this.timeText),
+      }),
+      buttons: this.#stopwatchButtons.of({
+        stopLocked: this.stopDisabled,
+        resetLocked: this.resetDisabled,
+        onStart: this.#tapStart,
+        onStop: this.#tapStop,
+        onReset: this.#tapReset,
+      }),
+      words: this.#problemInWords.of({
+        visible: numbersVisible,
+        first: firstNumber,
+        operator: selectedOperator,
+        second: secondNumber,
+        draws: this.#draws,
+      }),
+      keys: this.#keys,
+      meter: this.#faceMeter,
+    });
   }
 }

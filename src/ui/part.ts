@@ -3,11 +3,14 @@ import { type ComponentChild, h, type VNode } from 'preact';
 /** A part's inputs, and the function that describes it from them. */
 export type PartProps<P extends object> = P & { readonly view: (props: P) => ComponentChild };
 
-/** True when every input of `next` is the same as in `now`. Both come from one place in a build. */
+/**
+ * True when every input of `next` is the same as in `now`. Both come from one place in a build.
+ * Strict equality: no input is NaN or a signed zero, and equal bigints and strings are equal.
+ */
 function sameInputs(now: object, next: object): boolean {
   const a = now as Record<string, unknown>;
   const b = next as Record<string, unknown>;
-  for (const name in b) if (!Object.is(a[name], b[name])) return false;
+  for (const name in b) if (a[name] !== b[name]) return false;
   return true;
 }
 
@@ -19,10 +22,10 @@ function Part<P extends object>(props: PartProps<P>): ComponentChild {
 /**
  * One place in a build where a part goes. Handed the same inputs as last time, it gives back the
  * description it made then, and the renderer passes over a component's description it has drawn
- * already, neither describing the part again nor comparing what it drew: a frame of the running
- * clock compares nothing but the time. (An element's description, by contrast, is compared every
- * time the renderer meets it, even one it has drawn already.) The inputs may be other parts'
- * descriptions, so parts nest: a group of parts is passed over whole while none of them changes.
+ * already, neither describing the part again nor comparing what it drew. (An element's
+ * description, by contrast, is compared every time the renderer meets it, even one it has drawn
+ * already.) The inputs may be other parts' descriptions, so parts nest: a group of parts, or the
+ * whole screen, is passed over whole while none of them changes.
  */
 export class PartSlot<P extends object> {
   readonly #view: (props: P) => ComponentChild;
@@ -42,6 +45,68 @@ export class PartSlot<P extends object> {
     this.#described = described;
     return described;
   }
+}
+
+/** Text slots handed a new text since their spans were last written. */
+const unwritten = new Set<TextSlot>();
+
+/**
+ * One place in a build where a text goes, in a span of its own. Its description is one object for
+ * good: the text is an input of the slot, not of the description, and the slot writes a new text
+ * into its span itself once the build is done (`writeTexts`). So the parts around it are passed
+ * over whatever the text, and a frame whose only change is this text, as each frame of the
+ * running clock, leaves the renderer nothing to compare: the host does not call it then, and the
+ * frame writes one text node.
+ */
+export class TextSlot {
+  #text: string;
+  /** The drawn span's text node, and the text it shows; null while no span is drawn. */
+  #node: Text | null = null;
+  #shown = '';
+  readonly #attach = (span: HTMLElement | null): void => {
+    if (span === null) {
+      this.#node = null;
+      return;
+    }
+    // The renderer drew the span with one text node, or none for an empty text.
+    if (span.firstChild === null) span.append('');
+    this.#node = span.firstChild as Text;
+    this.#shown = this.#node.data;
+  };
+  // Drawn afresh (a first draw, or after its place was gone), the span holds the latest text.
+  readonly #described = h(Part<object>, {
+    view: (): ComponentChild => h('span', { ref: this.#attach }, this.#text),
+  } as PartProps<object>);
+
+  constructor(text: string) {
+    this.#text = text;
+  }
+
+  /** The slot's description, the same every time, showing `text` from this build on. */
+  of(text: string): VNode<PartProps<object>> {
+    if (text !== this.#text) {
+      this.#text = text;
+      unwritten.add(this);
+    }
+    return this.#described;
+  }
+
+  /** Puts the last text built into the span, where one is drawn and shows another. */
+  write(): void {
+    const node = this.#node;
+    if (node === null || this.#text === this.#shown) return;
+    node.data = this.#text;
+    this.#shown = this.#text;
+  }
+}
+
+/**
+ * Writes the texts that changed in the builds since the last call into their spans. The host
+ * calls it after each build, once the renderer, if it had anything to do, has drawn the rest.
+ */
+export function writeTexts(): void {
+  for (const slot of unwritten) slot.write();
+  unwritten.clear();
 }
 
 /** A piece of the screen that never changes: a part with no inputs, described once for good. */

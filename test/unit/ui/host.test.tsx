@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { options, render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RESET_TIME_TEXT } from '../../../src/drill/time_text';
+import { RESET_TIME_TEXT, timeTextOf } from '../../../src/drill/time_text';
 import { Stopwatch } from '../../../src/platform/stopwatch';
 import { eventLoopTimer } from '../../../src/platform/timers';
 import { type _HomeScreenState, HomeScreen } from '../../../src/screens/home_screen';
@@ -124,16 +124,18 @@ describe('the mounted home screen', () => {
     expect(app.builds).toBe(2);
   });
 
-  it('a running frame compares the time and the elements that hold it, and no other part', () => {
+  it('a running frame writes the time into its text node, and the renderer compares nothing', () => {
     const frames = new ManualFrames();
     const app = mount([], frames.schedule);
     app.button('Start').click();
     frames.flush();
+    const node = app.parent.querySelector('[role="timer"] span')?.firstChild;
+    const shown = app.timer();
     vi.advanceTimersByTime(20);
     const compared: string[] = [];
     const before = options.diffed;
     options.diffed = (vnode) => {
-      if (typeof vnode.type === 'string') compared.push(vnode.type);
+      compared.push(typeof vnode.type === 'string' ? vnode.type : 'a component');
       before?.(vnode);
     };
     try {
@@ -142,8 +144,27 @@ describe('the mounted home screen', () => {
       if (before === undefined) delete options.diffed;
       else options.diffed = before;
     }
-    expect(app.timer()).not.toBe(RESET_TIME_TEXT);
-    expect(compared).toEqual(['span', 'p', 'main', 'div']);
+    expect(app.timer()).not.toBe(shown);
+    expect(app.timer()).toMatch(/^00:00:00\.0\d\d$/);
+    expect(compared).toEqual([]);
+    // The same node, written in place.
+    expect(app.parent.querySelector('[role="timer"] span')?.firstChild).toBe(node);
+    expect(app.builds).toBe(3);
+  });
+
+  it('a frame with more than the time to draw draws it all, the time included', () => {
+    const frames = new ManualFrames();
+    const app = mount([0n, 0n, 3n, 4n], frames.schedule);
+    app.button('Start').click();
+    frames.flush();
+    vi.advanceTimersByTime(20);
+    app.button('Stop').click();
+    // The Stop and its final tick land before one frame draws both.
+    vi.advanceTimersByTime(5);
+    frames.flush();
+    expect(app.timer()).toBe(timeTextOf(app.state.stopwatch.elapsedMicroseconds));
+    expect(app.answer()).toBe(' = 7');
+    expect(app.button('Reset').getAttribute('aria-disabled')).toBe('false');
   });
 
   it('disposes the state when the screen is unmounted, and draws nothing after', async () => {

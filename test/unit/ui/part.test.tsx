@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { options, render } from 'preact';
 import { describe, expect, it } from 'vitest';
-import { fixed, PartSlot } from '../../../src/ui/part';
+import { fixed, PartSlot, TextSlot, writeTexts } from '../../../src/ui/part';
 
 interface LabelProps {
   readonly text: string;
@@ -97,6 +97,66 @@ describe('parts nested in a part', () => {
     expect(compared(() => draw(1, '2'))).toEqual(['span', 'main']);
     expect(compared(() => draw(2, '3'))).toEqual(['b', 'span', 'main']);
     expect(parent.innerHTML).toBe('<main><b>2</b><i>7</i><span>3</span></main>');
+  });
+});
+
+describe('TextSlot', () => {
+  /** A slot drawn beside a part the test changes, into a fresh element. */
+  function drawnText(first: string) {
+    const slot = new TextSlot(first);
+    const label = new PartSlot(({ n }: { n: number }) => <b>{n}</b>);
+    const parent = document.createElement('div');
+    const draw = (text: string, n = 1) =>
+      render(
+        <main>
+          {label.of({ n })}
+          {slot.of(text)}
+        </main>,
+        parent,
+      );
+    const node = () => parent.querySelector('span')?.firstChild;
+    return { slot, parent, draw, node };
+  }
+
+  it('keeps its description while the text changes, and writes the text into the same node', () => {
+    const { slot, parent, draw, node } = drawnText('a');
+    draw('a');
+    const described = slot.of('a');
+    const drawn = node();
+    const seen = compared(() => {
+      expect(slot.of('b')).toBe(described);
+      writeTexts();
+    });
+    expect(seen).toEqual([]);
+    expect(node()).toBe(drawn);
+    expect(parent.textContent).toBe('1b');
+  });
+
+  it('keeps the written text when the renderer draws the parts around it', () => {
+    const { slot, parent, draw } = drawnText('a');
+    draw('a');
+    slot.of('b');
+    writeTexts();
+    draw('b', 2);
+    writeTexts();
+    expect(parent.innerHTML).toBe('<main><b>2</b><span>b</span></main>');
+    // A text changed in the same build as another part: the renderer draws the part, and the
+    // write the text.
+    draw('c', 3);
+    writeTexts();
+    expect(parent.innerHTML).toBe('<main><b>3</b><span>c</span></main>');
+  });
+
+  it('shows the latest text when its span is drawn, and writes nothing while none is', () => {
+    const { slot, parent, draw } = drawnText('a');
+    draw('b');
+    expect(parent.textContent).toBe('1b');
+    render(null, parent);
+    slot.of('c');
+    writeTexts();
+    expect(parent.textContent).toBe('');
+    draw('c');
+    expect(parent.textContent).toBe('1c');
   });
 });
 
