@@ -10,12 +10,16 @@ declare const TALLYVO_SERVICE_WORKER: { readonly url: string; readonly scope: st
  */
 const AFTER_LOAD_MS = 1000;
 
-const worker = TALLYVO_SERVICE_WORKER;
-if (worker !== null && 'serviceWorker' in navigator) {
-  addEventListener('load', () =>
+/** Registers the worker a while after the page has loaded, or after now if it has already. */
+export function registerServiceWorker(): void {
+  const worker = TALLYVO_SERVICE_WORKER;
+  if (worker === null || !('serviceWorker' in navigator)) return;
+  const later = (): void => {
     setTimeout(() => {
       // Offline use is lost, not the page: a browser that refuses a worker still runs the app.
       navigator.serviceWorker.register(worker.url, { scope: worker.scope }).catch(() => {});
-    }, AFTER_LOAD_MS),
-  );
+    }, AFTER_LOAD_MS);
+  };
+  if (document.readyState === 'complete') later();
+  else addEventListener('load', later, { once: true });
 }

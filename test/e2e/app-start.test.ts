@@ -52,3 +52,18 @@ test('the app module runs only after the first paint, and the app then works', a
   expect(fetchedAt).toHaveLength(1);
   expect(fetchedAt[0]).toBeGreaterThan(painted);
 });
+
+test('a page loaded out of sight starts the app all the same, once the page is parsed', async ({
+  page,
+}) => {
+  // A tab opened in the background paints no frame: its start cannot wait for one.
+  await page.addInitScript(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+  });
+  await page.goto('/');
+  // The app has taken over once it has taken the early inputs from the page's first script.
+  await page.waitForFunction(() => !('tallyvoEarlyInput' in window), null, { timeout: 5_000 });
+  const s = screen(page);
+  await s.start.tap();
+  await expect(s.timer).not.toHaveText('00:00:00.0000');
+});
