@@ -31,6 +31,7 @@ import { randomTaps } from './figures/random-taps.mjs';
 import { foreignRequests, policyViolations, strictPolicy } from './figures/security.mjs';
 import { appsShippedSize, shippedSize } from './figures/shipped-size.mjs';
 import { wholeFirstFrame } from './figures/whole-first-frame.mjs';
+import { cpuTicksOf, takenByHost } from './machine.mjs';
 import { build, openSession, QUICK, ROOT, ROUNDS, RUN_MS, SLOW, step } from './session.mjs';
 import { judge, summarize, table } from './verdict.mjs';
 
@@ -100,6 +101,7 @@ async function main() {
   if (executablePath === null)
     throw new Error('no Chromium found: run `node scripts/test-env/ensure-chromium.mjs`');
   const loadBefore = loadavg()[0];
+  const ticksBefore = cpuTicks();
   build();
   const bench = await openSession(executablePath);
   /** @type {import('./verdict.mjs').Row[]} */
@@ -121,7 +123,7 @@ async function main() {
     chromiumVersion = await bench.close();
   }
   const summary = summarize(rows);
-  const load = `${loadBefore.toFixed(1)} before, ${loadavg()[0].toFixed(1)} after`;
+  const load = `${loadBefore.toFixed(1)} before, ${loadavg()[0].toFixed(1)} after; ${takenByHost(ticksBefore, cpuTicks())} over the run`;
   const header = [
     '# Benchmark results',
     '',
@@ -140,6 +142,15 @@ async function main() {
       `${header}\n${text}\n\n${readFileSync(join(ROOT, 'bench', 'budgets.md'), 'utf8')}`,
     );
   process.exitCode = summary.exitCode;
+}
+
+/** The machine's CPU time so far, where the system tells it (Linux). */
+function cpuTicks() {
+  try {
+    return cpuTicksOf(readFileSync('/proc/stat', 'utf8'));
+  } catch {
+    return null;
+  }
 }
 
 main().catch((error) => {
