@@ -2,8 +2,9 @@
 // average sees none of it, and a busy host slows every page, the references too, and unevenly.
 
 /**
- * @typedef {{ total: number, steal: number }} CpuTicks the machine's CPU time so far, in the
- *   kernel's ticks: all of it, and the part the host took for others (`steal`)
+ * @typedef {{ busy: number, steal: number }} CpuTicks the machine's CPU time so far, in the
+ *   kernel's ticks: the time it ran its work, and the time it had work but the host ran others'
+ *   (`steal`)
  */
 
 /**
@@ -17,16 +18,20 @@ export function cpuTicksOf(stat) {
   if (fields[0] !== 'cpu') return null;
   const ticks = fields.slice(1, 9).map(Number);
   if (ticks.length < 8 || !ticks.every(Number.isFinite)) return null;
-  return { total: ticks.reduce((a, b) => a + b, 0), steal: ticks[7] ?? 0 };
+  const [user = 0, nice = 0, system = 0, , , irq = 0, softirq = 0, steal = 0] = ticks;
+  return { busy: user + nice + system + irq + softirq, steal };
 }
 
 /**
- * The share of the CPU time between two readings that the host took, for the results' header.
+ * Of the time the machine had work between two readings, the share the host took, for the
+ * results' header.
  * @param {CpuTicks | null} before
  * @param {CpuTicks | null} after
  */
 export function takenByHost(before, after) {
-  if (before === null || after === null || !(after.total > before.total)) return 'not read';
-  const share = (100 * (after.steal - before.steal)) / (after.total - before.total);
-  return `${share.toFixed(1)} % of its time taken by the host`;
+  if (before === null || after === null) return 'not read';
+  const steal = after.steal - before.steal;
+  const wanted = after.busy - before.busy + steal;
+  if (!(wanted > 0)) return 'not read';
+  return `${((100 * steal) / wanted).toFixed(1)} % of its busy time taken by the host`;
 }

@@ -7,11 +7,11 @@ const at = (user: number, idle: number, steal: number) =>
   `cpu  ${user} 500 1700 ${idle} 24 0 48 ${steal} 0 0\ncpu0 1 2 3 4 5 6 7 8 0 0\n`;
 
 describe("the host's share of the CPU", () => {
-  it('is the steal ticks over all ticks between the readings', () => {
+  it('is the steal ticks over the busy and steal ticks between the readings, idle left out', () => {
     const before = cpuTicksOf(at(3000, 36000, 2000));
-    const after = cpuTicksOf(at(3600, 36300, 2100));
-    expect(before).toEqual({ total: 3000 + 500 + 1700 + 36000 + 24 + 48 + 2000, steal: 2000 });
-    expect(takenByHost(before, after)).toBe('10.0 % of its time taken by the host');
+    const after = cpuTicksOf(at(3300, 96000, 2100));
+    expect(before).toEqual({ busy: 3000 + 500 + 1700 + 48, steal: 2000 });
+    expect(takenByHost(before, after)).toBe('25.0 % of its busy time taken by the host');
   });
 
   it.each([
