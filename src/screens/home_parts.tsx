@@ -29,7 +29,7 @@ export interface ScreenProps {
   readonly result: ComponentChild;
   readonly time: ComponentChild;
   readonly buttons: ComponentChild;
-  /** The problem in words, the key handler and the face's measuring. */
+  /** After the body: the problem in words, then the key handler and the face's measuring. */
   readonly words: ComponentChild;
   readonly keys: ComponentChild;
   readonly meter: ComponentChild;
