@@ -7,7 +7,7 @@
 // WebViews load the page from the device, and their boot waits in main.tsx.
 
 /** The name of the note the page's first script finds the entry by (src/boot/app_start.ts). */
-const APP_ENTRY_NAME = 'tallyvo-app-entry';
+export const APP_ENTRY_NAME = 'tallyvo-app-entry';
 
 const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/g;
 

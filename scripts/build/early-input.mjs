@@ -7,6 +7,7 @@
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { build, minify } from 'vite';
+import { APP_ENTRY_NAME } from './app-start.mjs';
 
 /**
  * The script's code: bundled with its imports, lowered to the build's targets, minified, and
@@ -21,7 +22,10 @@ export async function earlyInputCode(path, target, worker) {
     configFile: false,
     logLevel: 'silent',
     publicDir: false,
-    define: { TALLYVO_SERVICE_WORKER: JSON.stringify(worker) },
+    define: {
+      TALLYVO_SERVICE_WORKER: JSON.stringify(worker),
+      TALLYVO_APP_ENTRY_NOTE: JSON.stringify(APP_ENTRY_NAME),
+    },
     build: {
       write: false,
       target: target === false ? 'esnext' : target,

@@ -4,10 +4,13 @@
 // leaves only a note of the module's address (scripts/build/app-start.mjs): it is asked for,
 // compiled and run only here. The apps' build keeps its module in the page, and this finds no note.
 
+/** The name of the note of the module's address, as the build writes it. */
+declare const TALLYVO_APP_ENTRY_NOTE: string;
+
 /** Asks for the app's module and runs it. */
 export const startApp = (): void => {
   // The entry module's address, as the build notes it.
-  const entry = document.querySelector<HTMLMetaElement>('meta[name="tallyvo-app-entry"]');
+  const entry = document.querySelector<HTMLMetaElement>(`meta[name="${TALLYVO_APP_ENTRY_NOTE}"]`);
   if (entry === null) {
     // The note stands in the head, after this script: a start before the head has been parsed
     // (a page hidden from the outset starts at once) waits for the rest of the page.
