@@ -62,10 +62,11 @@ async function expectStoppedAtInterval(page: Page, start: string, stop: string) 
   const inputs = await seen(page);
   const t0 = inputs.find((i) => i.what === start)?.t ?? Number.NaN;
   const t1 = inputs.findLast((i) => i.what === stop)?.t ?? Number.NaN;
-  // The text shows whole milliseconds, rounded down.
-  const shown = millisOf(await s.timer.textContent());
   expect(t1 - t0).toBeGreaterThan(250);
-  expect(Math.abs(shown - (t1 - t0))).toBeLessThanOrEqual(1);
+  // The text shows whole milliseconds, rounded down. The Stop's frame may come before the last
+  // tick, which writes the stopped time about a tick period after the Stop.
+  const off = async () => Math.abs(millisOf(await s.timer.textContent()) - (t1 - t0));
+  await expect.poll(off, { timeout: 2_000 }).toBeLessThanOrEqual(1);
 }
 
 test.describe('inputs before the app is ready', () => {
