@@ -22,11 +22,18 @@ export function withPortraitActivity(manifest) {
 
 /**
  * The configuration changes the main activity handles itself instead of being destroyed and made
- * again: a new activity would start the drill over and leave the old banner view behind. A text
- * size (`fontScale`) or display size (`density`) change from Settings in the middle of a round is
- * one of them; the page reads the new size when the app comes back.
+ * again: a new activity would start the drill over and leave the old banner view behind. These
+ * are the ones a user makes in Settings in the middle of a round that Capacitor's list leaves out:
+ * the text size (`fontScale`; the page reads the new size when the app comes back), the display
+ * size (`density`), Bold text (`fontWeightAdjustment`, Android 12) and the layout direction
+ * (`layoutDirection`, which a change to a right-to-left language brings with `locale`).
  */
-export const HANDLED_CONFIG_CHANGES = ['fontScale', 'density'];
+export const HANDLED_CONFIG_CHANGES = [
+  'fontScale',
+  'density',
+  'fontWeightAdjustment',
+  'layoutDirection',
+];
 
 /**
  * The manifest with the main activity's `configChanges` holding every handled change, the ones it

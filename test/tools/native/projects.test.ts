@@ -112,17 +112,27 @@ describe("Android's main activity", () => {
   const changesOf = (manifest: string) =>
     /android:configChanges="([^"]*)"/.exec(activityOf(manifest))?.[1]?.split('|') ?? [];
 
-  it('outlives a change of text size or display size, so the drill and the banner view stay', () => {
-    expect(changesOf(androidManifest)).toEqual(expect.arrayContaining(['fontScale', 'density']));
-  });
+  it.each(['fontScale', 'density', 'fontWeightAdjustment', 'layoutDirection'])(
+    'outlives a change of %s made in Settings, so the drill and the banner view stay',
+    (change) => {
+      expect(changesOf(androidManifest)).toContain(change);
+    },
+  );
 
   it.each([
     [
       'Capacitor’s list without fontScale',
       'android:configChanges="orientation|keyboardHidden|density"',
-      ['orientation', 'keyboardHidden', 'density', 'fontScale'],
+      [
+        'orientation',
+        'keyboardHidden',
+        'density',
+        'fontScale',
+        'fontWeightAdjustment',
+        'layoutDirection',
+      ],
     ],
-    ['no list at all', '', ['fontScale', 'density']],
+    ['no list at all', '', ['fontScale', 'density', 'fontWeightAdjustment', 'layoutDirection']],
   ])('cap:sync adds the missing changes to %s, once, keeping the rest', (_, attribute, changes) => {
     const manifest = `<manifest>\n    <application>\n        <activity\n            ${attribute}\n            android:name=".MainActivity"\n            android:exported="true">\n        </activity>\n        <activity android:name=".Other" />\n    </application>\n</manifest>\n`;
     const synced = withHandledConfigChanges(manifest);
