@@ -1,7 +1,7 @@
 import type { BannerAdOptions } from '@capacitor-community/admob';
 import { messageOf } from '../platform/log';
 import type { OneShotTimer } from '../platform/timers';
-import { type ConsentReader, refusedWhy } from './admob_consent';
+import type { ConsentReader } from './admob_consent';
 import type { AdsPermission } from './admob_permission';
 import type { AdMobBanners } from './admob_plugin';
 import type { Registered } from './admob_registry';
@@ -52,30 +52,35 @@ export class BannerLife {
     return this.#stage === 'failed' && !this.#entry.disposed;
   }
 
-  /** One try: consent, start, request. Answers whether the request went out. */
+  /**
+   * One try: consent, start, request. Answers whether the request went out. After each wait the
+   * try stops where the banner has gone, or has loaded meanwhile (a late answer to an earlier
+   * request, say, after its bound): a second request would replace the ad on screen.
+   */
   async try(): Promise<boolean> {
     const { permission, consent, timer, admob } = this.#services;
     const entry = this.#entry;
     this.#stage = 'asking';
     this.#services.onTry();
     const found = await permission.ask();
-    if (entry.disposed) return false;
+    if (this.#moot()) return false;
     if (found.kind !== 'allowed') {
       this.#stage = found.kind === 'unknown' ? 'failed' : 'over';
       if (found.kind !== 'unstarted') entry.tell({ kind: 'failedToLoad', text: found.why });
       return false;
     }
-    // Consent is read before every request: only one just gathered is read already.
+    // Consent is read before every request: only one just gathered is read already. Consent
+    // that has lapsed since (REQUIRED again) is gathered again, through the form, as at launch.
     if (!permission.takeFreshConsent()) {
-      const read = await consent.read();
-      if (entry.disposed) return false;
-      if (!('info' in read)) {
+      const again = await consent.gather();
+      if (this.#moot()) return false;
+      if (again.kind === 'unknown') {
         this.#stage = 'failed';
-        entry.tell({ kind: 'failedToLoad', text: read.why });
+        entry.tell({ kind: 'failedToLoad', text: again.why });
         return false;
       }
-      if (read.info.canRequestAds !== true) {
-        this.#withdraw(refusedWhy(read.info));
+      if (again.kind === 'refused') {
+        this.#withdraw(again.why);
         return false;
       }
     }
@@ -113,13 +118,16 @@ export class BannerLife {
     if (kind === 'failedToLoad' && this.#stage !== 'loaded') this.#stage = 'failed';
   }
 
-  /** Consent may have changed (the privacy options form): withdrawn, or given again. */
+  /**
+   * Consent may have changed (the privacy options form): gathered again where it is required and
+   * a form can ask for it, withdrawn where ads stay disallowed, or given again.
+   */
   async recheck(): Promise<void> {
     if (this.#stage === 'asking' || this.#stage === 'over' || this.#entry.disposed) return;
-    const read = await this.#services.consent.read();
-    if (!('info' in read) || this.#entry.disposed) return;
-    if (read.info.canRequestAds !== true) {
-      if (this.#stage !== 'withdrawn') this.#withdraw(refusedWhy(read.info));
+    const found = await this.#services.consent.gather();
+    if (found.kind === 'unknown' || this.#entry.disposed) return;
+    if (found.kind === 'refused') {
+      if (this.#stage !== 'withdrawn') this.#withdraw(found.why);
     } else if (this.#stage === 'withdrawn') {
       this.#services.permission.markConsentFresh();
       this.retry();
@@ -129,6 +137,11 @@ export class BannerLife {
   /** The banner is disposed: nothing is tried again. */
   end(): void {
     this.#stage = 'over';
+  }
+
+  /** Whether a try has nothing left to do: the banner is disposed, or an ad has loaded. */
+  #moot(): boolean {
+    return this.#entry.disposed || this.#stage === 'loaded';
   }
 
   /** Consent no longer allows ads: the banner goes, with its one line, until they are again. */

@@ -507,6 +507,48 @@ describe('the AdMob adapter bounds its waits', () => {
     expect(events).toHaveLength(2);
   });
 
+  it.each([
+    ['its consent read', consentInfo('OBTAINED', true), 'requestConsentInfo'],
+    ['its consent form', consentInfo('REQUIRED', false), 'showConsentForm'],
+  ])(
+    'sends no second request when the timed-out one loads during a retry’s wait for %s',
+    async (_, info, waitedOn) => {
+      // The retry's consent read, or its form, waits until the test answers it.
+      let answer: (value: unknown) => void = () => {};
+      const pending = () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        });
+      const launch = [NOT_REQUIRED];
+      const fake = fakeAdMob({
+        requestConsentInfo: () =>
+          launch.length > 0
+            ? Promise.resolve(launch.shift())
+            : waitedOn === 'requestConsentInfo'
+              ? pending()
+              : Promise.resolve(info),
+        showConsentForm: pending,
+      });
+      const foreground = manualForeground();
+      const { events } = setUp(adapter(fake, foreground));
+      await settle();
+      await foreground.elapse(MINUTE);
+
+      await foreground.resumeAfter(0);
+      expect(fake.requests().at(-1)).toBe(waitedOn);
+      fake.emit('bannerAdLoaded');
+      answer(consentInfo('OBTAINED', true));
+      await settle();
+      await foreground.resumeAfter(10 * MINUTE);
+
+      expect(fake.requests().filter((name) => name === 'showBanner')).toHaveLength(1);
+      expect(events.map((event) => event.text)).toEqual([
+        'failedToLoad: no answer to the banner request within 60 s',
+        'bannerAdLoaded',
+      ]);
+    },
+  );
+
   it('counts consent information that never comes within 30 s as none, and asks again at a foreground', async () => {
     const answers = [never, () => Promise.resolve(consentInfo('OBTAINED', true, 'REQUIRED'))];
     const fake = fakeAdMob({ requestConsentInfo: () => (answers.shift() ?? never)() });
@@ -537,30 +579,154 @@ describe('the AdMob adapter bounds its waits', () => {
   });
 });
 
+/**
+ * Consent read again, in the states Google documents, with what the consent form (shown only
+ * where the status is REQUIRED and a form is available) answers; then what a retry after a
+ * failed load and the privacy options form each send, and the one line of a banner withdrawn.
+ */
+const formFailed = () => Promise.reject(new Error('Error when show consent form'));
+const CONSENT_AGAIN: ReadonlyArray<
+  readonly [
+    name: string,
+    info: ReturnType<typeof consentInfo>,
+    form: (() => unknown) | null,
+    afterRetry: readonly string[],
+    afterPrivacyOptions: readonly string[],
+    line: string | null,
+  ]
+> = [
+  [
+    'NOT_REQUIRED',
+    consentInfo('NOT_REQUIRED', true, 'REQUIRED'),
+    null,
+    ['requestConsentInfo', 'showBanner'],
+    ['requestConsentInfo'],
+    null,
+  ],
+  [
+    'OBTAINED, with ads allowed',
+    consentInfo('OBTAINED', true, 'REQUIRED'),
+    null,
+    ['requestConsentInfo', 'showBanner'],
+    ['requestConsentInfo'],
+    null,
+  ],
+  [
+    'REQUIRED again (consent lapsed), given again in the form',
+    consentInfo('REQUIRED', false, 'REQUIRED'),
+    () => consentInfo('OBTAINED', true, 'REQUIRED'),
+    ['requestConsentInfo', 'showConsentForm', 'showBanner'],
+    ['requestConsentInfo', 'showConsentForm'],
+    null,
+  ],
+  [
+    'REQUIRED again, with the form failing',
+    consentInfo('REQUIRED', false, 'REQUIRED'),
+    formFailed,
+    ['requestConsentInfo', 'showConsentForm', 'removeBanner'],
+    ['requestConsentInfo', 'showConsentForm', 'removeBanner'],
+    'failedToLoad: ads may not be requested (consent REQUIRED); the consent form failed: Error when show consent form',
+  ],
+  [
+    'REQUIRED again, with no form to ask it with',
+    { ...consentInfo('REQUIRED', false, 'REQUIRED'), isConsentFormAvailable: false },
+    null,
+    ['requestConsentInfo', 'removeBanner'],
+    ['requestConsentInfo', 'removeBanner'],
+    'failedToLoad: ads may not be requested (consent REQUIRED)',
+  ],
+];
+
+/** A plugin whose consent is obtained at launch and reads `later` from then on. */
+function consentThatChanges(later: ReturnType<typeof consentInfo>, form: (() => unknown) | null) {
+  const answers = [consentInfo('OBTAINED', true, 'REQUIRED')];
+  return fakeAdMob({
+    requestConsentInfo: () => Promise.resolve(answers.shift() ?? later),
+    ...(form === null ? {} : { showConsentForm: form }),
+  });
+}
+
 describe('the AdMob adapter reads consent before every request', () => {
-  it('at a retry finds ads no longer allowed: no request, the banner removed, one line, no more tries', async () => {
-    const answers = [NOT_REQUIRED, consentInfo('OBTAINED', false)];
-    const fake = fakeAdMob({
-      requestConsentInfo: () => Promise.resolve(answers.shift() ?? consentInfo('OBTAINED', false)),
-    });
+  it.each(CONSENT_AGAIN)(
+    'at a retry, with consent %s',
+    async (_, info, form, afterRetry, _afterOptions, line) => {
+      const fake = consentThatChanges(info, form);
+      const foreground = manualForeground();
+      const { events } = setUp(adapter(fake, foreground));
+      await settle();
+
+      fake.emit('bannerAdFailedToLoad', { code: 2, message: 'Network error.' });
+      await foreground.resumeAfter(MINUTE);
+      // A withdrawn banner is not tried again while consent stays as it is.
+      await foreground.resumeAfter(10 * MINUTE);
+
+      expect(fake.requests()).toEqual([
+        'requestConsentInfo',
+        'initialize',
+        'showBanner',
+        ...afterRetry,
+      ]);
+      expect(events.map((event) => event.text)).toEqual([
+        'bannerAdFailedToLoad {"code":2,"message":"Network error."}',
+        ...(line === null ? [] : [line]),
+      ]);
+    },
+  );
+
+  it.each(CONSENT_AGAIN)(
+    'after the privacy options form, with consent %s',
+    async (_, info, form, _afterRetry, afterOptions, line) => {
+      const fake = consentThatChanges(info, form);
+      const foreground = manualForeground();
+      const ads = adapter(fake, foreground);
+      const { events } = setUp(ads);
+      await settle();
+      fake.emit('bannerAdLoaded');
+
+      await ads.showPrivacyOptions?.();
+      await foreground.elapse(0);
+      // The ad on screen stays, or goes for good while consent says so.
+      fake.emit('bannerAdFailedToLoad', { code: 0, message: 'Internal error.' });
+      await foreground.resumeAfter(10 * MINUTE);
+
+      expect(fake.requests()).toEqual([
+        'requestConsentInfo',
+        'initialize',
+        'showBanner',
+        'showPrivacyOptionsForm',
+        ...afterOptions,
+      ]);
+      expect(events.map((event) => event.text)).toEqual([
+        'bannerAdLoaded',
+        ...(line === null ? [] : [line]),
+        'bannerAdFailedToLoad {"code":0,"message":"Internal error."}',
+      ]);
+    },
+  );
+
+  it('brings a withdrawn banner back once a later privacy options form allows ads', async () => {
+    let consent = consentInfo('OBTAINED', true, 'REQUIRED');
+    const fake = fakeAdMob({ requestConsentInfo: () => Promise.resolve(consent) });
     const foreground = manualForeground();
-    const { events } = setUp(adapter(fake, foreground));
+    const ads = adapter(fake, foreground);
+    setUp(ads);
     await settle();
+    fake.emit('bannerAdLoaded');
 
-    fake.emit('bannerAdFailedToLoad', { code: 2, message: 'Network error.' });
-    await foreground.resumeAfter(MINUTE);
-    await foreground.resumeAfter(10 * MINUTE);
+    consent = { ...consentInfo('REQUIRED', false, 'REQUIRED'), isConsentFormAvailable: false };
+    await ads.showPrivacyOptions?.();
+    await foreground.elapse(0);
+    consent = consentInfo('OBTAINED', true, 'REQUIRED');
+    await ads.showPrivacyOptions?.();
+    await foreground.elapse(0);
 
-    expect(fake.requests()).toEqual([
-      'requestConsentInfo',
-      'initialize',
-      'showBanner',
+    expect(fake.requests().slice(3)).toEqual([
+      'showPrivacyOptionsForm',
       'requestConsentInfo',
       'removeBanner',
-    ]);
-    expect(events.map((event) => event.text)).toEqual([
-      'bannerAdFailedToLoad {"code":2,"message":"Network error."}',
-      'failedToLoad: ads may not be requested (consent OBTAINED)',
+      'showPrivacyOptionsForm',
+      'requestConsentInfo',
+      'showBanner',
     ]);
   });
 
@@ -587,60 +753,6 @@ describe('the AdMob adapter reads consent before every request', () => {
       'bannerAdFailedToLoad {"code":3,"message":"No fill."}',
       'failedToLoad: no consent information: Request consent info failed',
     ]);
-  });
-
-  it('removes the banner on screen once consent is withdrawn in the privacy options, and brings it back once given again', async () => {
-    let consent = consentInfo('OBTAINED', true, 'REQUIRED');
-    const fake = fakeAdMob({ requestConsentInfo: () => Promise.resolve(consent) });
-    const foreground = manualForeground();
-    const ads = adapter(fake, foreground);
-    const { events } = setUp(ads);
-    await settle();
-    fake.emit('bannerAdLoaded');
-
-    consent = consentInfo('OBTAINED', false, 'REQUIRED');
-    await ads.showPrivacyOptions?.();
-    await foreground.elapse(0);
-    // Gone for good while consent says so: no retry, and the old banner's events change nothing.
-    fake.emit('bannerAdFailedToLoad', { code: 0, message: 'Internal error.' });
-    await foreground.resumeAfter(10 * MINUTE);
-    expect(fake.requests()).toEqual([
-      'requestConsentInfo',
-      'initialize',
-      'showBanner',
-      'showPrivacyOptionsForm',
-      'requestConsentInfo',
-      'removeBanner',
-    ]);
-
-    consent = consentInfo('OBTAINED', true, 'REQUIRED');
-    await ads.showPrivacyOptions?.();
-    await foreground.elapse(0);
-    expect(fake.requests().slice(6)).toEqual([
-      'showPrivacyOptionsForm',
-      'requestConsentInfo',
-      'showBanner',
-    ]);
-    expect(events.map((event) => event.text)).toEqual([
-      'bannerAdLoaded',
-      'failedToLoad: ads may not be requested (consent OBTAINED)',
-      'bannerAdFailedToLoad {"code":0,"message":"Internal error."}',
-    ]);
-  });
-
-  it('leaves the banner be when the privacy options keep consent', async () => {
-    const fake = fakeAdMob();
-    const foreground = manualForeground();
-    const ads = adapter(fake, foreground);
-    const { events } = setUp(ads);
-    await settle();
-    fake.emit('bannerAdLoaded');
-
-    await ads.showPrivacyOptions?.();
-    await foreground.elapse(0);
-
-    expect(fake.requests().slice(3)).toEqual(['showPrivacyOptionsForm', 'requestConsentInfo']);
-    expect(events.map((event) => event.text)).toEqual(['bannerAdLoaded']);
   });
 });
 
