@@ -7,7 +7,9 @@
 //   2. the patched Java files compile with javac against the stubs in scripts/native/check/stubs,
 //      and the patched banner, run on them, keeps a loaded banner shown through a failed refresh;
 //   3. the stub that stands in for a Kotlin enum lists the same entries as the Kotlin source;
-//   4. the patched Swift files parse without error (tree-sitter's Swift grammar);
+//   4. the patched Swift files parse without error (tree-sitter's Swift grammar), and the iOS
+//      banner executor, read from its parse tree, removes, reports and retries only the view
+//      it holds (check/ios-banner.mjs);
 //   5. the plugin's three runtime bundles agree on the banner events;
 //   6. the patched typings compile, the plugin's own declarations included.
 // Usage: node scripts/native/check-native.mjs [patch file]. Exits non-zero on the first failing step.
@@ -18,6 +20,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { runInNewContext } from 'node:vm';
+import { iosBannerFaults } from './check/ios-banner.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const plugin = join(root, 'node_modules/@capacitor-community/admob');
@@ -152,6 +155,7 @@ async function checkSwift(swiftFiles) {
   const parser = new Parser();
   parser.setLanguage(swift);
   const problems = [];
+  const faults = [];
   for (const file of swiftFiles) {
     const tree = parser.parse(readFileSync(join(plugin, file), 'utf8'));
     for (const node of errorNodes(tree.rootNode)) {
@@ -159,9 +163,12 @@ async function checkSwift(swiftFiles) {
       const what = node.isMissing ? `missing ${node.type}` : `syntax error in ${node.type}`;
       problems.push(`${file}:${row + 1}:${column + 1}: ${what}`);
     }
+    if (file === IOS_BANNER) faults.push(...iosBannerFaults(tree.rootNode));
     tree.delete();
   }
   if (problems.length > 0) fail(`Swift does not parse:\n  ${problems.join('\n  ')}`);
+  if (!swiftFiles.includes(IOS_BANNER)) fail(`the patch no longer touches ${IOS_BANNER}`);
+  if (faults.length > 0) fail(`${IOS_BANNER}:\n  ${faults.join('\n  ')}`);
 }
 
 async function checkBundles() {
@@ -236,17 +243,12 @@ const required = [
     BANNER,
     /void updateExistingAdView\(final PluginCall call,[\s\S]*?adView\.loadAd\(adRequest\);\s*call\.resolve\(\);/,
   ],
-  // A failed refresh keeps a banner that has loaded on screen; only one that never loaded is
-  // removed. The failure is reported either way. (Android's is run on the stubs above.)
-  [
-    IOS_BANNER,
-    // Nothing but the log line and comments before the test: no removal ahead of it.
-    /didFailToReceiveAdWithError error: Error\) \{\s*NSLog\([^\n]*\)\s*(?:\/\/[^\n]*\s*)*if bannerView\.superview == nil \{\s*self\.removeBannerViewToView\(\)[^}]*\}\s*self\.plugin\?\.notifyListeners\(BannerAdPluginEvents\.FailedToLoad\./,
-  ],
+  // A failed load keeps the view on iOS too, and removal, callbacks and retries keep to the held
+  // view: read from the Swift's parse tree (scripts/native/check/ios-banner.mjs).
   // A refresh that loads adds no second copy of the view's constraints.
   [
     IOS_BANNER,
-    /func bannerViewDidReceiveAd\([^{]*\{[^{]*\{[^{]*if bannerView\.superview == nil \{\s*rootViewController\.view\.addSubview\(bannerView\)/,
+    /func bannerViewDidReceiveAd\([^{]*\{[^\n]*\n(?:[^\n]*\n){0,3}\s*if let rootViewController[^{]*\{\s*(?:\/\/[^\n]*\s*)*if bannerView\.superview == nil \{\s*rootViewController\.view\.addSubview\(bannerView\)/,
   ],
   [
     'ios/Sources/AdMobPlugin/AdMobPlugin.swift',
@@ -257,7 +259,7 @@ const required = [
     'ios/Sources/AdMobPlugin/AdMobPlugin.swift',
     /override public func load\(\) \{\s*self\.consentExecutor\.plugin = self/,
   ],
-  [IOS_BANNER, /func bannerViewDidRecordClick\([^}]*BannerAdPluginEvents\.Clicked/],
+  [IOS_BANNER, /func bannerViewDidRecordClick\([^{]*\{(?:[^}]*\})?[^}]*BannerAdPluginEvents\.Clicked/],
   ['ios/Sources/AdMobPlugin/Banner/BannerAdPluginEvents.swift', /case Clicked = "bannerAdClicked"/],
   ['dist/esm/banner/banner-ad-options.interface.d.ts', /keywords\?: string\[\];/],
   ['dist/esm/banner/banner-ad-plugin-events.enum.d.ts', /Clicked = "bannerAdClicked"/],
@@ -339,6 +341,9 @@ console.log(`check:native: the patch is applied (${paths.length} files)`);
 console.log(`check:native: javac compiled ${java.length} patched Java files against the stubs`);
 console.log('check:native: a failed refresh keeps a loaded Android banner shown, run on the stubs');
 console.log(`check:native: ${swift.length} patched Swift files parse without error`);
+console.log(
+  'check:native: the iOS banner is removed, heard and loaded again only as the view it holds',
+);
 console.log('check:native: no Swift file of the plugin asks for tracking authorisation');
 console.log('check:native: the runtime bundles agree on BannerAdPluginEvents');
 console.log('check:native: the patched typings compile');
