@@ -7,10 +7,12 @@ export const NATIVE_BRIDGE = createRequire(import.meta.url).resolve(
   '@capacitor/android/capacitor/src/main/assets/native-bridge.js',
 );
 /**
- * How the fake native side answers a plugin method: with data, or by failing with a message.
- * A list answers call by call, its last answer standing for every later call.
+ * How the fake native side answers a plugin method: with data, or by failing with a message, or
+ * not until the test answers it (`held`, then `__native.answer`). A list answers call by call,
+ * its last answer standing for every later call.
  */
-export type Answer = { readonly data: unknown } | { readonly error: string };
+export type Answer =
+  { readonly data: unknown } | { readonly error: string } | { readonly held: true };
 export type Answers = Record<string, Answer | Answer[]>;
 export interface NativeCall {
   readonly pluginId: string;
@@ -55,11 +57,26 @@ export function fakeNativeSide(setup: { platform: 'android' | 'ios'; answers: An
   const win = window as unknown as Record<string, unknown> & { Capacitor: Bridge };
   const calls: Message[] = [];
   const listeners = new Map<string, string>();
+  const held: Message[] = [];
+  const reply = (message: Message, answer: Answer): void => {
+    const { callbackId, pluginId, methodName } = message;
+    win.Capacitor.fromNative(
+      'error' in answer
+        ? { callbackId, pluginId, methodName, success: false, error: { message: answer.error } }
+        : {
+            callbackId,
+            pluginId,
+            methodName,
+            success: true,
+            data: 'data' in answer ? answer.data : {},
+          },
+    );
+  };
   const receive = (message: Message): void => {
     // iOS mirrors the console to the native log: not a plugin call.
     if (message.pluginId === 'Console') return;
     calls.push(message);
-    const { callbackId, pluginId, methodName } = message;
+    const { callbackId, methodName } = message;
     if (methodName === 'addListener') {
       listeners.set((message.options as { eventName: string }).eventName, callbackId);
       return;
@@ -69,14 +86,12 @@ export function fakeNativeSide(setup: { platform: 'android' | 'ios'; answers: An
     const answer = Array.isArray(given)
       ? ((given.length > 1 ? given.shift() : given[0]) ?? { data: {} })
       : given;
+    if ('held' in answer) {
+      held.push(message);
+      return;
+    }
     // The native side answers later, on another turn, as the shells do.
-    setTimeout(() =>
-      win.Capacitor.fromNative(
-        'error' in answer
-          ? { callbackId, pluginId, methodName, success: false, error: { message: answer.error } }
-          : { callbackId, pluginId, methodName, success: true, data: answer.data },
-      ),
-    );
+    setTimeout(() => reply(message, answer));
   };
   win.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} } as unknown as Bridge;
   if (setup.platform === 'android') {
@@ -86,6 +101,13 @@ export function fakeNativeSide(setup: { platform: 'android' | 'ios'; answers: An
   }
   win.__native = {
     calls,
+    /** Answers the oldest held call of the method. */
+    answer(methodName: string, answer: Answer) {
+      const at = held.findIndex((message) => message.methodName === methodName);
+      if (at < 0) throw new Error(`no held call of ${methodName}`);
+      const [message] = held.splice(at, 1);
+      if (message !== undefined) reply(message, answer);
+    },
     emit(eventName: string, data: unknown) {
       const callbackId = listeners.get(eventName);
       if (callbackId === undefined) throw new Error(`no listener for ${eventName}`);

@@ -1,12 +1,15 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { admobIds } from '../../scripts/native/admob-ids.mjs';
+import { ANDROID_MANIFEST } from '../../scripts/native/native-ids.mjs';
 import { type StaticServer, serveStatic } from '../../scripts/test-env/static-server.mjs';
 import { contrast, eachPattern, layoutFaults, NO_FAULTS } from './faults';
 import {
   ADMOB_METHODS,
+  type Answer,
   type Answers,
   consent,
   fakeNativeSide,
@@ -77,7 +80,16 @@ async function openApp(
     );
   /** The banners shown so far. */
   const banners = async () => (await methods()).filter((m) => m === 'AdMob.showBanner');
-  return { lines, problems, requests, calls, methods, banners, emit, resume };
+  /** Answers the oldest held call of a method. */
+  const answer = (methodName: string, given: Answer) =>
+    page.evaluate(
+      ([name, payload]) =>
+        (
+          window as unknown as { __native: { answer(n: unknown, a: unknown): void } }
+        ).__native.answer(name, payload),
+      [methodName, given] as const,
+    );
+  return { lines, problems, requests, calls, methods, banners, emit, resume, answer };
 }
 
 /** When the tests that move the clock launch the app. */
@@ -378,22 +390,63 @@ for (const { platform, unitId } of [
       expect(app.problems).toEqual([]);
     });
 
-    test('consent withdrawn in the privacy options removes the banner, with one line', async ({
+    test('a load that answers after its bound, while the retry waits for consent, brings no second request', async ({
       page,
     }) => {
+      await page.clock.install({ time: LAUNCH });
+      const app = await openApp(page, server.origin, platform, {
+        requestConsentInfo: [consent('NOT_REQUIRED', true), { held: true }],
+      });
+      await expect.poll(app.banners).toHaveLength(1);
+      await page.clock.fastForward(61_000);
+      await expect
+        .poll(() => app.lines)
+        .toEqual(['BannerAd failedToLoad: no answer to the banner request within 60 s']);
+
+      await app.resume();
+      await expect.poll(app.methods).toHaveLength(4);
+      await app.emit('bannerAdLoaded');
+      await app.answer('requestConsentInfo', consent('NOT_REQUIRED', true));
+      await playRound(page);
+
+      expect(await app.methods()).toEqual([
+        'AdMob.requestConsentInfo',
+        'AdMob.initialize',
+        'AdMob.showBanner',
+        'AdMob.requestConsentInfo',
+      ]);
+      expect(app.lines).toEqual([
+        'BannerAd failedToLoad: no answer to the banner request within 60 s',
+        'BannerAd bannerAdLoaded',
+      ]);
+      expect(app.problems).toEqual([]);
+    });
+
+    test('a banner removed while its first load is on its way stays removed through a late load, and comes back once consent allows ads', async ({
+      page,
+    }) => {
+      const noForm = (info: { data: object }) => ({
+        data: { ...info.data, isConsentFormAvailable: false },
+      });
       const app = await openApp(page, server.origin, platform, {
         requestConsentInfo: [
           consent('OBTAINED', true, 'REQUIRED'),
-          consent('OBTAINED', false, 'REQUIRED'),
+          noForm(consent('REQUIRED', false, 'REQUIRED')),
+          consent('OBTAINED', true, 'REQUIRED'),
         ],
       });
-      await expect.poll(app.methods).toContain('AdMob.showBanner');
-      await app.emit('bannerAdLoaded');
+      const privacy = page.getByRole('button', { name: 'Privacy options', exact: true });
+      await expect.poll(app.banners).toHaveLength(1);
 
-      await page.getByRole('button', { name: 'Privacy options', exact: true }).tap();
+      // Consent required again and no form to ask it with: the banner goes before it has loaded.
+      await privacy.tap();
       await expect.poll(app.methods).toContain('AdMob.removeBanner');
+      await app.emit('bannerAdLoaded');
       await playRound(page);
+      expect(await app.banners()).toHaveLength(1);
 
+      await privacy.tap();
+      await expect.poll(app.banners).toHaveLength(2);
       expect(await app.methods()).toEqual([
         'AdMob.requestConsentInfo',
         'AdMob.initialize',
@@ -401,10 +454,43 @@ for (const { platform, unitId } of [
         'AdMob.showPrivacyOptionsForm',
         'AdMob.requestConsentInfo',
         'AdMob.removeBanner',
+        'AdMob.showPrivacyOptionsForm',
+        'AdMob.requestConsentInfo',
+        'AdMob.showBanner',
       ]);
       expect(app.lines).toEqual([
+        'BannerAd failedToLoad: ads may not be requested (consent REQUIRED)',
         'BannerAd bannerAdLoaded',
-        'BannerAd failedToLoad: ads may not be requested (consent OBTAINED)',
+      ]);
+      expect(app.problems).toEqual([]);
+    });
+
+    test('consent that lapsed is asked again through the form at a retry, and the banner requested', async ({
+      page,
+    }) => {
+      await page.clock.setFixedTime(LAUNCH);
+      const app = await openApp(page, server.origin, platform, {
+        requestConsentInfo: [consent('OBTAINED', true), consent('REQUIRED', false)],
+        showConsentForm: consent('OBTAINED', true),
+      });
+      await expect.poll(app.banners).toHaveLength(1);
+      await app.emit('bannerAdFailedToLoad', { code: 2, message: 'Network error.' });
+
+      await page.clock.setFixedTime(LAUNCH + 61_000);
+      await app.resume();
+      await expect.poll(app.banners).toHaveLength(2);
+      await playRound(page);
+
+      expect(await app.methods()).toEqual([
+        'AdMob.requestConsentInfo',
+        'AdMob.initialize',
+        'AdMob.showBanner',
+        'AdMob.requestConsentInfo',
+        'AdMob.showConsentForm',
+        'AdMob.showBanner',
+      ]);
+      expect(app.lines).toEqual([
+        'BannerAd bannerAdFailedToLoad {"code":2,"message":"Network error."}',
       ]);
       expect(app.problems).toEqual([]);
     });
@@ -556,6 +642,51 @@ for (const platform of ['android', 'ios'] as const) {
     });
   });
 }
+
+// Android destroys the activity and makes it anew, its WebView loading the page afresh, for a
+// change of configuration the manifest does not list among those it handles; one it lists
+// reaches the kept page only as the app's return from Settings.
+const handledChanges =
+  /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/
+    .exec(readFileSync(ANDROID_MANIFEST, 'utf8'))?.[0]
+    .match(/android:configChanges="([^"]*)"/)?.[1]
+    ?.split('|') ?? [];
+
+test.describe('the shipped build on android, a setting changed in Settings mid-round', () => {
+  for (const [setting, changes] of [
+    ['the text size', ['fontScale']],
+    ['Bold text', ['fontWeightAdjustment']],
+    ['a right-to-left language', ['locale', 'layoutDirection']],
+  ] as const) {
+    test(`keeps the round through ${setting} (${changes.join(', ')})`, async ({ page }) => {
+      const s = screen(page);
+      const app = await openApp(
+        page,
+        server.origin,
+        'android',
+        {
+          requestConsentInfo: consent('NOT_REQUIRED', true),
+          getPreferred: [{ data: { value: 1 } }, { data: { value: 1.3 } }],
+        },
+        { textZoom: true },
+      );
+      await expect.poll(app.methods).toContain('TextZoom.getPreferred');
+      await s.start.tap();
+      await expect(s.timer).not.toHaveText('00:00:00.0000');
+      const problem = await s.problem.textContent();
+
+      if (changes.every((change) => handledChanges.includes(change))) await app.resume();
+      else await page.reload();
+
+      await expect(s.problem).toHaveText(problem ?? '');
+      const time = await s.timer.textContent();
+      await expect(s.timer).not.toHaveText(time ?? '');
+      await s.stop.tap();
+      await expect(s.answer).toHaveText(/^ = \d+$/);
+      expect(app.problems).toEqual([]);
+    });
+  }
+});
 
 test.describe('the shipped build on a 568 × 320 screen, too short for its column and the banner', () => {
   test.use({ viewport: { width: 568, height: 320 } });
