@@ -259,7 +259,10 @@ const required = [
     'ios/Sources/AdMobPlugin/AdMobPlugin.swift',
     /override public func load\(\) \{\s*self\.consentExecutor\.plugin = self/,
   ],
-  [IOS_BANNER, /func bannerViewDidRecordClick\([^{]*\{(?:[^}]*\})?[^}]*BannerAdPluginEvents\.Clicked/],
+  [
+    IOS_BANNER,
+    /func bannerViewDidRecordClick\([^{]*\{(?:[^}]*\})?[^}]*BannerAdPluginEvents\.Clicked/,
+  ],
   ['ios/Sources/AdMobPlugin/Banner/BannerAdPluginEvents.swift', /case Clicked = "bannerAdClicked"/],
   ['dist/esm/banner/banner-ad-options.interface.d.ts', /keywords\?: string\[\];/],
   ['dist/esm/banner/banner-ad-plugin-events.enum.d.ts', /Clicked = "bannerAdClicked"/],
