@@ -30,7 +30,7 @@ export class MyApp implements StatelessWidget {
             stopwatch: new Stopwatch(inputClock, performanceClock),
             timer: eventLoopTimer,
             random: cryptoRandom,
-            ads: mobileAds,
+            ads: mobileAds(),
             isAndroid,
             log: consoleLog,
             schedule: animationFrame,

@@ -23,7 +23,7 @@ export function bannerListener(log: Log): AdListener {
 }
 
 /** Makes the screen's banner for the platform, registered but neither loaded nor shown. */
-export function makeBanner(plugin: MobileAdsPlugin, android: boolean, log: Log): BannerAd {
+function makeBanner(plugin: MobileAdsPlugin, android: boolean, log: Log): BannerAd {
   const listener = bannerListener(log);
   return plugin.createBanner({
     adUnitId: android ? androidBannerUnitId : iosBannerUnitId,
@@ -33,51 +33,8 @@ export function makeBanner(plugin: MobileAdsPlugin, android: boolean, log: Log):
   });
 }
 
-/**
- * The screen's line to the ads plugin. Requests go out without waiting, and a throw or a
- * rejection becomes one log line: the drill never depends on the ad.
- */
-export class AdRequests {
-  readonly #ads: MobileAdsInstance;
-  readonly #log: Log;
-  /** The plugin's shared instance, once the set-up has obtained it. */
-  #plugin: MobileAdsPlugin | null = null;
-
-  constructor(ads: MobileAdsInstance, log: Log) {
-    this.#ads = ads;
-    this.#log = log;
-  }
-
-  /** The plugin obtained at set-up, or null before it (or when obtaining it threw). */
-  get plugin(): MobileAdsPlugin | null {
-    return this.#plugin;
-  }
-
-  /** Obtains the plugin's shared instance; the requests go to it from then on. */
-  open(): void {
-    this.#plugin = this.#ads();
-  }
-
-  /** Sends one request without waiting; nothing is sent before `open`. */
-  send(name: string, request: (plugin: MobileAdsPlugin) => Promise<unknown>): void {
-    const plugin = this.#plugin;
-    if (plugin === null) return;
-    try {
-      Promise.resolve(request(plugin)).then(undefined, (error: unknown) => this.fail(name, error));
-    } catch (error) {
-      this.fail(name, error);
-    }
-  }
-
-  /** The one log line of a failed request. */
-  fail(name: string, error: unknown): void {
-    this.#log(`BannerAd ${name} failed: ${messageOf(error)}`);
-  }
-}
-
-/** What the set-up needs from the screen's state. */
+/** What the set-up takes from the screen's state. */
 export interface BannerSetUp {
-  readonly requests: AdRequests;
   readonly isAndroid: () => boolean;
   /** The state's `createBannerAd`. */
   readonly createBannerAd: () => BannerAd;
@@ -86,28 +43,80 @@ export interface BannerSetUp {
 }
 
 /**
- * Ad set-up: initialise, make, load and show, back to back, awaiting nothing. Returns the banner,
- * or null when the plugin cannot even start, which is logged and left.
+ * The screen's side of its banner: the set-up, the banner's making, the privacy options and the
+ * tear-down, all through one line to the plugin. Requests go out without waiting, and a throw or
+ * a rejection becomes one log line: the drill never depends on the ad.
  */
-export function setUpBanner({
-  requests,
-  isAndroid,
-  createBannerAd,
-  onPrivacyOptionsRequired,
-}: BannerSetUp): BannerAd | null {
-  try {
-    requests.open();
-    const appId = isAndroid() ? androidAppId : iosAppId;
-    requests.send('initialize', (plugin) => plugin.initialize({ appId, analyticsEnabled: false }));
-    const banner = createBannerAd();
-    requests.send('load', (plugin) => plugin.load(banner));
-    requests.send('show', (plugin) => plugin.show(banner, BANNER_ANCHOR));
-    requests.send('privacyOptions', async (plugin) => {
-      if ((await plugin.privacyOptionsRequired?.()) === true) onPrivacyOptionsRequired();
-    });
-    return banner;
-  } catch (error) {
-    requests.fail('setup', error);
-    return null;
+export class ScreenBanner {
+  readonly #ads: MobileAdsInstance;
+  readonly #log: Log;
+  /** The plugin's shared instance, once obtained. */
+  #plugin: MobileAdsPlugin | null = null;
+
+  constructor(ads: MobileAdsInstance, log: Log) {
+    this.#ads = ads;
+    this.#log = log;
+  }
+
+  /**
+   * Ad set-up: obtain the plugin, then initialise, make, load and show, back to back, awaiting
+   * nothing. Returns the banner, or null when the plugin cannot even start, which is logged and
+   * left.
+   */
+  setUp({ isAndroid, createBannerAd, onPrivacyOptionsRequired }: BannerSetUp): BannerAd | null {
+    try {
+      this.#obtain();
+      const appId = isAndroid() ? androidAppId : iosAppId;
+      this.#send('initialize', (plugin) => plugin.initialize({ appId, analyticsEnabled: false }));
+      const banner = createBannerAd();
+      this.#send('load', (plugin) => plugin.load(banner));
+      this.#send('show', (plugin) => plugin.show(banner, BANNER_ANCHOR));
+      this.#send('privacyOptions', async (plugin) => {
+        if ((await plugin.privacyOptionsRequired?.()) === true) onPrivacyOptionsRequired();
+      });
+      return banner;
+    } catch (error) {
+      this.#fail('setup', error);
+      return null;
+    }
+  }
+
+  /** Makes the screen's banner for the platform, registered but neither loaded nor shown. */
+  make(android: boolean): BannerAd {
+    return makeBanner(this.#obtain(), android, this.#log);
+  }
+
+  /** Opens the plugin's privacy options form. */
+  showPrivacyOptions(): void {
+    this.#send(
+      'privacyOptions',
+      (plugin) => plugin.showPrivacyOptions?.() ?? Promise.resolve(false),
+    );
+  }
+
+  /** Disposes the banner, when there is one. */
+  dispose(banner: BannerAd | null): void {
+    if (banner !== null) this.#send('dispose', (plugin) => plugin.dispose(banner));
+  }
+
+  #obtain(): MobileAdsPlugin {
+    this.#plugin ??= this.#ads();
+    return this.#plugin;
+  }
+
+  /** Sends one request without waiting; nothing goes to a plugin not yet obtained. */
+  #send(name: string, request: (plugin: MobileAdsPlugin) => Promise<unknown>): void {
+    const plugin = this.#plugin;
+    if (plugin === null) return;
+    try {
+      Promise.resolve(request(plugin)).then(undefined, (error: unknown) => this.#fail(name, error));
+    } catch (error) {
+      this.#fail(name, error);
+    }
+  }
+
+  /** The one log line of a failed request. */
+  #fail(name: string, error: unknown): void {
+    this.#log(`BannerAd ${name} failed: ${messageOf(error)}`);
   }
 }

@@ -1,7 +1,7 @@
 import type { AdEvent, BannerAd, MobileAdsPlugin } from './definitions';
 
 /** What a browser's banner reports instead of an ad. */
-export const WEB_FAILED_EVENT: AdEvent = {
+const WEB_FAILED_EVENT: AdEvent = {
   kind: 'failedToLoad',
   text: 'failedToLoad: ads are served only in the Android and iOS apps',
 };

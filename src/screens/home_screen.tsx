@@ -1,6 +1,6 @@
 import { type ComponentChild, createRef } from 'preact';
 import type { BannerAd } from '../ads';
-import { AdRequests, makeBanner, setUpBanner } from '../ads/banner';
+import { ScreenBanner } from '../ads/banner';
 import { Operator } from '../drill/operator';
 import { boundOf, digitsOf, drawOperands } from '../drill/problem';
 import { RESET_TIME_TEXT, TICK_MS, timeTextOf } from '../drill/time_text';
@@ -54,8 +54,8 @@ export class _HomeScreenState extends State<ComponentChild> {
   privacyOptionsVisible = false;
 
   readonly #services: HomeScreenServices;
-  /** The requests to the ads plugin, sent without waiting. */
-  readonly #ads: AdRequests;
+  /** The screen's side of the banner: its set-up, the privacy options, its tear-down. */
+  readonly #banner: ScreenBanner;
   /** A tick is armed and has not run yet: Start arms none while one is. */
   #tickPending = false;
   /** Problems drawn so far: each new one is read out, even when its text repeats the last. */
@@ -119,19 +119,18 @@ export class _HomeScreenState extends State<ComponentChild> {
   readonly #problemInWords = new PartSlot(parts.ProblemInWords);
 
   readonly #headerWithPrivacyOptions = parts.headerWithPrivacyOptions((): void =>
-    this.#ads.send('privacyOptions', (ads) => ads.showPrivacyOptions?.() ?? Promise.resolve(false)),
+    this.#banner.showPrivacyOptions(),
   );
 
   constructor(services: HomeScreenServices) {
     super(services.schedule);
     this.#services = services;
-    this.#ads = new AdRequests(services.ads, services.log);
+    this.#banner = new ScreenBanner(services.ads, services.log);
     this.stopwatch = services.stopwatch;
   }
 
   override initState(): void {
-    this.bannerAd = setUpBanner({
-      requests: this.#ads,
+    this.bannerAd = this.#banner.setUp({
       isAndroid: this.#services.isAndroid,
       createBannerAd: () => this.createBannerAd(),
       onPrivacyOptionsRequired: () => {
@@ -148,8 +147,7 @@ export class _HomeScreenState extends State<ComponentChild> {
   override dispose(): void {
     // No build follows the last one: a screen torn down mid-round lets the screen sleep here.
     this.#services.wake?.keepOn(false);
-    const banner = this.bannerAd;
-    if (banner !== null) this.#ads.send('dispose', (ads) => ads.dispose(banner));
+    this.#banner.dispose(this.bannerAd);
   }
 
   /** The screen stays on in the running pattern, and only then, whichever way it was reached. */
@@ -247,8 +245,7 @@ export class _HomeScreenState extends State<ComponentChild> {
 
   /** Makes the banner, registered with the plugin but neither loaded nor shown. */
   createBannerAd(): BannerAd {
-    const { ads, isAndroid, log } = this.#services;
-    return makeBanner(this.#ads.plugin ?? ads(), isAndroid(), log);
+    return this.#banner.make(this.#services.isAndroid());
   }
 
   override build(): ComponentChild {

@@ -1,27 +1,21 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { mobileAds } from '../../../src/ads';
 import { makeDrill, settle } from '../harness';
 
 describe('the shared instance', () => {
-  afterEach(() => {
-    vi.resetModules();
-  });
-
-  /** A screen state on the real shared instance, initialised as the host would. */
-  async function startScreen() {
-    const { mobileAds } = await import('../../../src/ads');
-    const { state, lines } = makeDrill([], 1, { ads: mobileAds });
-    await vi.dynamicImportSettled();
-    await settle();
-    return { state, lines, mobileAds };
-  }
-
   it('in a browser is the browser adapter, the same one each time, with no privacy options', async () => {
-    const { state, lines, mobileAds } = await startScreen();
+    const ads = mobileAds();
+    const { state, lines } = makeDrill([], 1, { ads });
+    await settle();
 
-    expect(mobileAds()).toBe(mobileAds());
+    expect(ads()).toBe(ads());
     expect(state.privacyOptionsVisible).toBe(false);
     expect(lines).toEqual([
       'BannerAd failedToLoad: ads are served only in the Android and iOS apps',
     ]);
+  });
+
+  it('is made anew where the app is wired again: two wirings share no instance', () => {
+    expect(mobileAds()()).not.toBe(mobileAds()());
   });
 });
