@@ -29,7 +29,7 @@ afterAll(() => {
 async function webBuild(settings: Record<string, string>): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'tallyvo-site-'));
   folders.push(outDir);
-  const env = { ...process.env, TALLYVO_NATIVE: '', BASE: '' };
+  const env: NodeJS.ProcessEnv = { ...process.env, TALLYVO_NATIVE: '', BASE: '' };
   for (const key of Object.keys(env)) {
     if (key.startsWith('VITE_ADMOB_') || key === CONTACT_SETTING) delete env[key];
   }
