@@ -29,7 +29,8 @@ const STRIP = { width: 320, height: 50, light: '#e6e6e6', dark: '#2b2b2b' };
  * @param {Browser} browser
  * @param {string} url
  * @param {{ width: number, height: number, scale: number, scheme: 'light' | 'dark' }} phone
- * @returns {Promise<Buffer[]>} the PNG of each moment, as Chromium writes it
+ * @returns {Promise<{ png: Buffer, text: string }[]>} each moment's PNG, as Chromium writes it,
+ *   and the texts on the screen, as a reader would find them
  */
 export async function renderMoments(browser, url, { width, height, scale, scheme }) {
   const context = await browser.newContext({
@@ -40,6 +41,7 @@ export async function renderMoments(browser, url, { width, height, scale, scheme
     colorScheme: scheme,
     reducedMotion: 'reduce',
     serviceWorkers: 'block',
+    locale: 'en-US',
   });
   try {
     const page = await context.newPage();
@@ -126,7 +128,8 @@ export async function renderMoments(browser, url, { width, height, scale, scheme
       await page.evaluate(
         () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
       );
-      return page.screenshot({ animations: 'disabled', caret: 'hide', scale: 'device' });
+      const png = await page.screenshot({ animations: 'disabled', caret: 'hide', scale: 'device' });
+      return { png, text: await page.locator('body').innerText() };
     };
 
     const shots = [await shot()];
@@ -155,13 +158,20 @@ export async function renderMoments(browser, url, { width, height, scale, scheme
  * @param {number} width @param {number} height @param {number} [scale]
  */
 export async function renderDrawing(browser, drawing, width, height, scale = 1) {
-  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
+  // Every option given: a test's browser fills in the ones left out from its own device.
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: scale,
+    isMobile: false,
+    hasTouch: false,
+  });
   try {
+    const page = await context.newPage();
     const sized = drawing.replace('<svg ', `<svg width="${width}" height="${height}" `);
     await page.setContent(`<body style="margin:0">${sized}</body>`);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     return await page.screenshot({ omitBackground: true, scale: 'device' });
   } finally {
-    await page.close();
+    await context.close();
   }
 }

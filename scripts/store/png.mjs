@@ -35,6 +35,26 @@ export function pngHeader(file) {
   };
 }
 
+/**
+ * The description a picture carries (its uncompressed iTXt of that keyword), or null.
+ * @param {Uint8Array} file
+ */
+export function pngDescription(file) {
+  const bytes = Buffer.from(file.buffer, file.byteOffset, file.byteLength);
+  const head = Buffer.from(`${DESCRIPTION}\0\0\0\0\0`, 'latin1');
+  for (let at = 8; at < bytes.length; ) {
+    const length = bytes.readUInt32BE(at);
+    const body = bytes.subarray(at + 8, at + 8 + length);
+    if (
+      bytes.toString('latin1', at + 4, at + 8) === 'iTXt' &&
+      body.subarray(0, head.length).equals(head)
+    )
+      return body.subarray(head.length).toString('utf8');
+    at += 12 + length;
+  }
+  return null;
+}
+
 /** @param {number} a @param {number} b @param {number} c */
 function paeth(a, b, c) {
   const p = a + b - c;
@@ -115,13 +135,18 @@ function chunk(type, body) {
   return Buffer.concat([length, typed, crc]);
 }
 
+/** The keyword of the text a picture carries: what the screen in it reads. */
+const DESCRIPTION = 'Description';
+
 /**
  * Encodes a picture as an 8-bit PNG of `channels` (3: RGB, no alpha; 4: RGBA), dropping or
- * adding an opaque alpha as needed. The same pixels always give the same bytes.
+ * adding an opaque alpha as needed, with `description` as its international text (iTXt). The
+ * same pixels and text always give the same bytes.
  * @param {Picture} picture
  * @param {3 | 4} channels
+ * @param {string} [description]
  */
-export function encodePng(picture, channels) {
+export function encodePng(picture, channels, description) {
   const { width, height } = picture;
   const stride = width * channels;
   const raw = Buffer.alloc((stride + 1) * height);
@@ -146,6 +171,17 @@ export function encodePng(picture, channels) {
   return Buffer.concat([
     SIGNATURE,
     chunk('IHDR', ihdr),
+    ...(description === undefined
+      ? []
+      : [
+          chunk(
+            'iTXt',
+            Buffer.concat([
+              Buffer.from(`${DESCRIPTION}\0\0\0\0\0`, 'latin1'),
+              Buffer.from(description, 'utf8'),
+            ]),
+          ),
+        ]),
     chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
@@ -180,23 +216,49 @@ export function shrink(picture, factor) {
 }
 
 /**
- * How far two pictures of one size lie apart: the largest difference of one colour of one pixel
- * (0 to 255), and the share of pixels that differ by more than `tolerance` in any colour.
- * @param {Picture} a @param {Picture} b @param {number} tolerance
+ * How far a fresh rendering lies from a committed picture of the same screen, both taken on one
+ * grid of blocks (`factor` device pixels of each a side): the share of all blocks whose colour
+ * differs by more than `edge` (anti-aliasing moves block colours only near edges, and less than
+ * that), and the share of the committed picture's flat blocks (one colour throughout) whose colour
+ * differs by more than `flat` (a changed colour of an area; nothing else moves those).
+ * @param {Picture} committed @param {number} committedFactor
+ * @param {Picture} fresh @param {number} freshFactor
+ * @param {{ edge: number, flat: number }} tolerance
  */
-export function difference(a, b, tolerance) {
+export function apart(committed, committedFactor, fresh, freshFactor, { edge, flat }) {
+  const a = shrink(committed, committedFactor);
+  const b = shrink(fresh, freshFactor);
   if (a.width !== b.width || a.height !== b.height)
-    throw new Error(`${a.width} × ${a.height} beside ${b.width} × ${b.height}`);
-  let largest = 0;
+    throw new Error(`${a.width} × ${a.height} blocks beside ${b.width} × ${b.height}`);
   let off = 0;
-  for (let y = 0; y < a.height; y++) {
-    for (let x = 0; x < a.width; x++) {
+  let flats = 0;
+  let flatOff = 0;
+  let largest = 0;
+  for (let by = 0; by < a.height; by++) {
+    for (let bx = 0; bx < a.width; bx++) {
       let most = 0;
       for (let c = 0; c < 3; c++)
-        most = Math.max(most, Math.abs(pixel(a, x, y, c) - pixel(b, x, y, c)));
+        most = Math.max(most, Math.abs(pixel(a, bx, by, c) - pixel(b, bx, by, c)));
       largest = Math.max(largest, most);
-      if (most > tolerance) off++;
+      if (most > edge) off++;
+      if (isFlat(committed, committedFactor, bx, by, a)) {
+        flats++;
+        if (most > flat) flatOff++;
+      }
     }
   }
-  return { largest, share: off / (a.width * a.height) };
+  return { largest, off: off / (a.width * a.height), flatOff: flats === 0 ? 0 : flatOff / flats };
+}
+
+/**
+ * Whether every pixel of a block lies within 2 of the block's mean in every colour.
+ * @param {Picture} picture @param {number} factor @param {number} bx @param {number} by
+ * @param {Picture} means
+ */
+function isFlat(picture, factor, bx, by, means) {
+  for (let y = by * factor; y < (by + 1) * factor; y++)
+    for (let x = bx * factor; x < (bx + 1) * factor; x++)
+      for (let c = 0; c < 3; c++)
+        if (Math.abs(pixel(picture, x, y, c) - pixel(means, bx, by, c)) > 2) return false;
+  return true;
 }

@@ -86,7 +86,8 @@ try {
           scheme,
         });
         for (const [m, shot] of shots.entries()) {
-          write(join(dir, SHOT_NAMES[s * shots.length + m] ?? ''), encodePng(decodePng(shot), 3));
+          const file = join(dir, SHOT_NAMES[s * shots.length + m] ?? '');
+          write(file, encodePng(decodePng(shot.png), 3, shot.text));
         }
       }
     }
