@@ -21,7 +21,19 @@ Pick how many digits the numbers may have, from 1 to 10, and one of four operati
 Tallyvo shows one banner ad from Google AdMob. Its privacy policy says what the ad service receives and how to change your consent (Privacy options, in the title bar, where that choice applies).
 `;
 
-/** The listing's texts, by the file each store's tool reads; limits in characters unless bytes. */
+/**
+ * @typedef {object} ListingText
+ * @property {string} file the file the store's tool reads
+ * @property {string} text
+ * @property {number} limit the store's most, in characters (code points), or in UTF-8 bytes
+ * @property {number} [least] the store's least, where it has one above 1
+ * @property {boolean} [bytes] the limit counts bytes
+ */
+
+/**
+ * The listing's texts, by the file each store's tool reads.
+ * @type {{ play: ListingText[], appStore: ListingText[] }}
+ */
 export const TEXTS = {
   play: [
     { file: 'title.txt', text: `${NAME}\n`, limit: 30 },

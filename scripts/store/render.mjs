@@ -14,6 +14,7 @@ import { fontsHint, missingFonts } from '../test-env/fonts.mjs';
 import { serveStatic } from '../test-env/static-server.mjs';
 import {
   APP_STORE_DIR,
+  lengthOf,
   PHONES,
   PLAY_DIR,
   PLAY_GRAPHICS,
@@ -40,6 +41,14 @@ const write = (file, content) => {
 };
 
 // The texts, and the links once the site's address is known.
+const tooLong = [...TEXTS.play, ...TEXTS.appStore].filter(
+  ({ text, limit, bytes }) => lengthOf(text, bytes) > limit,
+);
+if (tooLong.length > 0) {
+  for (const { file, text, limit, bytes } of tooLong)
+    console.error(`store: ${file} is ${lengthOf(text, bytes)} long, over the store's ${limit}`);
+  process.exit(1);
+}
 for (const { file, text } of TEXTS.play) write(join(PLAY_DIR, file), text);
 for (const { file, text } of TEXTS.appStore) write(join(APP_STORE_DIR, file), text);
 const site = loadEnv('production', process.cwd(), 'TALLYVO_SITE_')[SITE_SETTING];
