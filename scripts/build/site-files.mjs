@@ -41,6 +41,18 @@ export function privacyContact(env) {
   );
 }
 
+/**
+ * What a release is warned of while the contact is unset. The listing links to the privacy page
+ * of the web build, the site's, not into the app: the site's build is where it is mended, so the
+ * apps' release goes on.
+ * @param {Readonly<Record<string, string | undefined>>} env
+ * @returns {string | null}
+ */
+export function privacyContactWarning(env) {
+  if (privacyContact(env) !== null) return null;
+  return `warning: ${CONTACT_SETTING} is unset: the privacy page says no contact address was set, and both stores want the policy to give one; set it where the site is built (docs/release.md, Store listing)`;
+}
+
 const STYLE = `
 :root { color-scheme: light dark; --accent: #ca6817; --bg: #fff; --fg: #000; --link: #9a4a0c; }
 @media (prefers-color-scheme: dark) { :root { --bg: #121212; --fg: #fff; --link: #f0a463; } }

@@ -8,6 +8,7 @@ import {
   CONTACT_SETTING,
   NO_CONTACT,
   privacyContact,
+  privacyContactWarning,
   privacyPage,
 } from '../../../scripts/build/site-files.mjs';
 
@@ -103,8 +104,10 @@ describe('the privacy contact setting', () => {
     },
   );
 
-  it('is unset by default, and the page then says so', () => {
+  it('is unset by default: the page then says so, and a release is warned, naming the setting', () => {
     expect(privacyContact({})).toBeNull();
     expect(privacyPage(null)).toContain(NO_CONTACT);
+    expect(privacyContactWarning({})).toMatch(new RegExp(`^warning: ${CONTACT_SETTING} is unset`));
+    expect(privacyContactWarning({ [CONTACT_SETTING]: 'privacy@example.org' })).toBeNull();
   });
 });
