@@ -94,12 +94,11 @@ export const PLAY_SHOTS = `${PLAY_DIR}/images/phoneScreenshots`;
 
 /**
  * The phones the screenshots are drawn for: the page's size in CSS pixels at 3 device pixels
- * each, which gives the store's size. `colourType` 2 is RGB: no alpha, which both stores ask of
- * screenshots.
+ * each, which gives the store's size (1080 × 1920 for Play, the App Store's 6.9-inch 1320 × 2868).
  */
 export const PHONES = {
-  play: { dir: PLAY_SHOTS, width: 360, height: 640, scale: 3, least: 2, most: 8 },
-  appStore: { dir: APP_STORE_SHOTS, width: 440, height: 956, scale: 3, least: 1, most: 10 },
+  play: { dir: PLAY_SHOTS, width: 360, height: 640, scale: 3 },
+  appStore: { dir: APP_STORE_SHOTS, width: 440, height: 956, scale: 3 },
 };
 
 /** The moments each set shows, in the stores' order, in light and then dark. */
