@@ -118,8 +118,9 @@ export function privacyPage(contact) {
       <p>Where the law asks for consent (the European Economic Area, the United Kingdom and
       Switzerland), the app shows Google's consent message before any ad is requested. You can
       change your choice at any time: tap <strong>Privacy options</strong> in the app's title bar,
-      which is there wherever such a choice applies. Without consent where it is required, no ad
-      is requested; the drill works the same either way.</p>
+      which is there wherever such a choice applies. If you refuse, the ad stays non-personalised,
+      as every ad the app asks for is; where Google's consent information says no ad may be
+      requested, none is. The drill works the same either way.</p>
 
       <h2>Contact</h2>
       ${reach}
