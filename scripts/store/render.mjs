@@ -49,11 +49,13 @@ if (tooLong.length > 0) {
     console.error(`store: ${file} is ${lengthOf(text, bytes)} long, over the store's ${limit}`);
   process.exit(1);
 }
+const site = loadEnv('production', process.cwd(), 'TALLYVO_SITE_')[SITE_SETTING];
+// Checked before anything is written.
+const links = site ? siteLinks(site) : null;
 for (const { file, text } of TEXTS.play) write(join(PLAY_DIR, file), text);
 for (const { file, text } of TEXTS.appStore) write(join(APP_STORE_DIR, file), text);
-const site = loadEnv('production', process.cwd(), 'TALLYVO_SITE_')[SITE_SETTING];
-if (site) {
-  for (const { file, text } of siteLinks(site)) write(join(APP_STORE_DIR, file), text);
+if (links !== null) {
+  for (const { file, text } of links) write(join(APP_STORE_DIR, file), text);
 } else {
   console.warn(
     `store: ${SITE_SETTING} is unset: support_url.txt and privacy_url.txt are left as they are; set it to the web app's https:// address`,
