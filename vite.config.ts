@@ -5,6 +5,7 @@ import { cspPlugin } from './scripts/build/csp.mjs';
 import { earlyInputPlugin } from './scripts/build/early-input.mjs';
 import { BUILD_TARGETS } from './scripts/build/platforms.mjs';
 import { prerenderPlugin } from './scripts/build/prerender.mjs';
+import { siteFilesPlugin } from './scripts/build/site-files.mjs';
 import { appPlugins } from './scripts/build/vite-plugins.mjs';
 
 /** The build `npm run cap:sync` makes for the Android and iOS apps. */
@@ -87,6 +88,7 @@ export default defineConfig({
     earlyInputPlugin({ worker: native ? null : `${WORKER}.js` }),
     appStartPlugin(),
     cspPlugin(),
+    siteFilesPlugin(),
     installable,
   ],
   // From package.json's browserslist: Oxc lowers the JavaScript to it, and Lightning CSS, which

@@ -91,8 +91,9 @@ scope.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   url.search = '';
   url.hash = '';
-  // Every page of the app is the one screen.
-  const key = request.mode === 'navigate' ? keys.get(shellUrl) : keys.get(url.href);
+  // Every page of the app is the one screen; a page of its own (the privacy policy) is itself.
+  const key =
+    request.mode === 'navigate' ? (keys.get(url.href) ?? keys.get(shellUrl)) : keys.get(url.href);
   if (key === undefined) {
     // What lies outside the app's path goes to the network untouched.
     if (url.href.startsWith(scope.registration.scope))

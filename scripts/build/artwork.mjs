@@ -49,6 +49,21 @@ export const adaptiveBackground = svg(
 );
 export const adaptiveForeground = svg('0 0 512 512', stopwatch(0.78));
 
+/**
+ * Google Play's feature graphic, 1024 × 500: the icon's drawing and the name on the accent, in
+ * Android's face (the store renders it as a picture, so the face is drawn in, not asked for).
+ */
+export const featureGraphic = svg(
+  '0 0 1024 500',
+  `<rect width="1024" height="500" fill="${ACCENT}"/>
+  <g transform="translate(36 -12)">${stopwatch(0.92)}</g>
+  <g fill="${INK}" font-family="Roboto, sans-serif">
+    <text x="540" y="236" font-size="120" font-weight="500">Tallyvo</text>
+    <text x="544" y="312" font-size="44">Mental arithmetic</text>
+    <text x="544" y="368" font-size="44">against the clock</text>
+  </g>`,
+);
+
 /** A square launch screen: the icon centred on the background, a fifth of the side wide. */
 export const splash = (/** @type {string} */ background) =>
   svg(

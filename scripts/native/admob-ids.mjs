@@ -73,8 +73,11 @@ export const PLATFORM_NAMES = { android: 'Android', ios: 'iOS' };
 /** Google's publisher number, shared by all its sample identifiers. */
 const SAMPLE_PUBLISHER = '3940256099942544';
 
-/** @param {string} value */
-const isSample = (value) => value.startsWith(`ca-app-pub-${SAMPLE_PUBLISHER}`);
+/**
+ * Whether an identifier is one of Google's (its publisher number).
+ * @param {string} value
+ */
+export const isSample = (value) => value.startsWith(`ca-app-pub-${SAMPLE_PUBLISHER}`);
 
 /**
  * What is wrong with the identifiers, one line each; empty when they are fit to build with. The

@@ -8,6 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { loadEnv } from 'vite';
 import { packageVersion } from '../build/app-version.mjs';
 import { deploymentTargetEdits } from '../build/platforms.mjs';
+import { privacyContactWarning } from '../build/site-files.mjs';
 import { checkedAdmobIds, PLATFORM_NAMES, PLATFORMS, platformsOf } from './admob-ids.mjs';
 import { releaseConsentProblems } from './consent-debug.mjs';
 import { skAdNetworks } from './native-ids.mjs';
@@ -44,3 +45,8 @@ applyNativeEdits(edits);
 console.log(`AdMob application identifiers: Android ${ids.androidAppId}, iOS ${ids.iosAppId}`);
 const apps = platforms.map((p) => PLATFORM_NAMES[p]).join(' and ');
 console.log(`Version ${version} for ${release ? `a release of ${apps}` : 'a debug build'}`);
+// The listing's privacy page is the site's, not the app's: a release is warned of its contact.
+const contactWarning = release
+  ? privacyContactWarning(loadEnv('production', process.cwd(), 'TALLYVO_PRIVACY_'))
+  : null;
+if (contactWarning !== null) console.warn(contactWarning);
