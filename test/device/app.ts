@@ -1,23 +1,20 @@
 // The checks' hands on the device: the app's two contexts, adb, and what the judge needs read.
 import { execFileSync } from 'node:child_process';
 import { browser } from '@wdio/globals';
+import { parseDensity, pxPerDp } from './judge/adb';
+import { type BannerScene, navigationBarFromInsets } from './judge/banner';
+import { type BannerLine, bannerLines } from './judge/console';
+import type { Rect } from './judge/geometry';
 import {
   androidAppView,
   androidBanner,
   appPage,
-  type BannerLine,
-  type BannerScene,
-  bannerLines,
   boundsOf,
   iosBanner,
-  navigationBarFromInsets,
-  parseDensity,
   parsePageSource,
-  pxPerDp,
-  type Rect,
   type UiNode,
   type WebPage,
-} from './judge';
+} from './judge/page-source';
 import { safeArea } from './page';
 
 export const APP_ID = 'app.tallyvo';

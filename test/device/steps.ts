@@ -3,17 +3,16 @@
 // the page where a screen reader or the web run needs them) and returns every judgement by name,
 // so a check asserts they are all empty.
 import { browser } from '@wdio/globals';
+import { judgeClipping, judgeTextScale } from './judge/clipping';
+import { missingFromTree } from './judge/page-source';
 import {
   expectedAnswer,
-  judgeClipping,
   judgeFinalTime,
   judgeHostBounds,
   judgeRound,
-  judgeTextScale,
-  missingFromTree,
   SPOKEN,
   sliderStopFor,
-} from './judge';
+} from './judge/round';
 import {
   MEASURED,
   measuredIn,

@@ -9,11 +9,11 @@ import { browser } from '@wdio/globals';
 import { bannerScene, isAndroid, nativeTree, relaunch, shell, windowOf } from '../app';
 import {
   ignoresOrientationLock,
-  judgeBanner,
   judgeLockedRotation,
   parseDensity,
   parseWmSize,
-} from '../judge';
+} from '../judge/adb';
+import { judgeBanner } from '../judge/banner';
 
 /** Android's navigation modes, by the overlay that selects each. */
 const NAVIGATION = [

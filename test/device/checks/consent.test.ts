@@ -19,7 +19,8 @@ import {
   relaunch,
   toNative,
 } from '../app';
-import { androidBanners, judgeBannerLines, judgeRefusedConsentLines } from '../judge';
+import { judgeBannerLines, judgeRefusedConsentLines } from '../judge/console';
+import { androidBanners } from '../judge/page-source';
 
 const HOOKED = process.env.VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY === 'EEA';
 

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { browser } from '@wdio/globals';
 import { APP_ID, bannerScene, isAndroid, logcatBannerLines, relaunch } from '../app';
-import { judgeBannerLines } from '../judge';
+import { judgeBannerLines } from '../judge/console';
 
 describe('the console', () => {
   before(function () {

@@ -14,7 +14,8 @@ import {
   relaunch,
   shell,
 } from '../app';
-import { androidBanners, judgeBannerLines } from '../judge';
+import { judgeBannerLines } from '../judge/console';
+import { androidBanners } from '../judge/page-source';
 
 const airplane = (on: boolean) =>
   shell('cmd', 'connectivity', 'airplane-mode', on ? 'enable' : 'disable');

@@ -6,7 +6,7 @@
 // Hearing the words said, once each and nothing on a tick, still needs a person.
 import assert from 'node:assert/strict';
 import { hasTalkBack, isAndroid, nativeTree, relaunch, shell, TALKBACK, toWebView } from '../app';
-import { spokenTexts } from '../judge';
+import { spokenTexts } from '../judge/page-source';
 import { pageTap, readAloud } from '../steps';
 
 describe('the screen reader', () => {

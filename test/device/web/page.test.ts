@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { browser } from '@wdio/globals';
 import { consent } from '../../e2e/native-side';
-import { judgeClipping } from '../judge';
+import { judgeClipping } from '../judge/clipping';
 import { measuredIn, measurePage } from '../page';
 import { judgeTextSize, playRound, ROUNDS, readAloud } from '../steps';
 import { accessibleTexts, openApp, touchTap, webKitTap } from './native-app';
