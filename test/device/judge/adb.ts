@@ -1,6 +1,6 @@
 // What adb prints about the screen, and what follows from it for the rotation lock.
 
-import type { Rect } from './geometry';
+import { judgePortraitWindow, type Rect } from './geometry';
 import type { UiNode } from './page-source';
 
 /** `wm density`: the override when one is set, else the physical density (dots per inch). */
@@ -47,7 +47,5 @@ export function judgeLockedRotation(root: UiNode, window: Rect): string[] {
   if (rotation === undefined) problems.push('the page source gives no rotation');
   else if (rotation !== '0')
     problems.push(`the display turned (rotation ${rotation}) despite the lock`);
-  if (window.width > window.height)
-    problems.push(`the window is landscape (${window.width}×${window.height}) despite the lock`);
-  return problems;
+  return [...problems, ...judgePortraitWindow(window)];
 }

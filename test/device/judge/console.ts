@@ -1,5 +1,5 @@
 // The app's "BannerAd …" console lines, from logcat or the iOS shell's output, and what one load
-// or one consent answer should write.
+// should write.
 /** One "BannerAd …" console line: the event's name and the rest of the line. */
 export interface BannerLine {
   readonly name: string;
@@ -55,19 +55,5 @@ export function judgeBannerLines(
   ]);
   for (const l of lines)
     if (!known.has(l.name)) problems.push(`unexpected line: BannerAd ${l.name} ${l.detail}`.trim());
-  return problems;
-}
-
-/**
- * What is wrong with the lines of a launch where consent is required and refused: no banner is
- * requested, and one line says why.
- */
-export function judgeRefusedConsentLines(lines: readonly BannerLine[]): string[] {
-  const [only, ...more] = lines;
-  if (only === undefined) return ['no BannerAd line'];
-  const problems: string[] = [];
-  if (only.name !== 'failedToLoad:' || !only.detail.startsWith('ads may not be requested'))
-    problems.push(`first line: BannerAd ${only.name} ${only.detail}`);
-  if (more.length > 0) problems.push(`${more.length} more lines: ${JSON.stringify(more)}`);
   return problems;
 }

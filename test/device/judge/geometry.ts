@@ -19,3 +19,10 @@ export function overlapArea(a: Rect, b: Rect): number {
   const h = Math.min(bottom(a), bottom(b)) - Math.max(a.y, b.y);
   return w > 0 && h > 0 ? w * h : 0;
 }
+
+/** What is wrong with a window that should be upright: wider than tall. */
+export function judgePortraitWindow(window: Rect): string[] {
+  return window.width > window.height
+    ? [`the window is landscape (${window.width}×${window.height}) despite the lock`]
+    : [];
+}

@@ -135,6 +135,20 @@ export function iosBanner(root: UiNode, window: Rect): Rect | null {
   return webViews.find((r) => r.height < window.height / 2) ?? null;
 }
 
+/**
+ * What is wrong after a tap on the banner on iOS, whose console no driver reads: the tap reached
+ * the ad if the app left the foreground (XCUITest's app state below 4, running in the
+ * foreground) or the ad's page came up over the app (its web views are no longer those before).
+ */
+export function judgeIosClick(before: UiNode, after: UiNode, appState: number): string[] {
+  if (appState < 4) return [];
+  const webViews = (root: UiNode) =>
+    JSON.stringify(findAll(root, (n) => n.tag === 'XCUIElementTypeWebView').map(boundsOf));
+  return webViews(before) === webViews(after)
+    ? ['the tap on the banner opened nothing: the app is in front with the same web views']
+    : [];
+}
+
 /** A web page the driver offers: a Chromedriver window handle or an XCUITest context, and its URL. */
 export interface WebPage {
   readonly id: string;

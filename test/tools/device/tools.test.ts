@@ -5,8 +5,10 @@ import {
   appiumParse,
   appiumSettingsOf,
   driverSystemBars,
+  installedAfterSessions,
   serviceCommandLine,
 } from '../../device/tools.mjs';
+import { android, config, ios } from '../../device/wdio.conf';
 import { fixture, GESTURE_BAR, PIXEL_7 } from './recorded';
 
 describe('the tools, run here on what they are handed', () => {
@@ -47,5 +49,32 @@ describe('the tools, run here on what they are handed', () => {
     );
     expect(fromInsets).toEqual(GESTURE_BAR);
     expect(judged(fromInsets)).toEqual([]);
+  });
+});
+
+describe('the sessions the checks start', () => {
+  // Both builds come from one Gradle path with one version (the app's own), as the hosted job
+  // makes them: the debug build, then the EEA test build.
+  const builds = [
+    { build: 'debug', versionCode: 10000, versionName: '1.0.0' },
+    { build: 'EEA test', versionCode: 10000, versionName: '1.0.0' },
+  ];
+
+  it('install the EEA test build over the debug build of the same version', async () => {
+    expect(await installedAfterSessions({ ...android }, builds)).toEqual(['debug', 'EEA test']);
+    // Were the uninstall at a session's start skipped, the capability is what still installs it.
+    const skipping = { ...android, 'appium:skipUninstall': true };
+    expect(await installedAfterSessions(skipping, builds)).toEqual(['debug', 'EEA test']);
+    const { 'appium:enforceAppInstall': _, ...without } = skipping as Record<string, unknown>;
+    expect(await installedAfterSessions(without, builds)).toEqual(['debug', 'debug']);
+  });
+
+  it("wait out WebDriverAgent's start on a cold simulator rather than ask for a second session", () => {
+    const tries = ios['appium:wdaStartupRetries'] ?? 1;
+    const launch = Number(ios['appium:wdaLaunchTimeout']);
+    expect(config.connectionRetryTimeout).toBeGreaterThan(tries * launch);
+    expect(config.connectionRetryTimeout).toBeGreaterThan(
+      Number(ios['appium:wdaConnectionTimeout']),
+    );
   });
 });

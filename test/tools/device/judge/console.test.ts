@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { consentDebugOf } from '../../../../scripts/native/consent-debug.mjs';
 import { hashedIdFromLogcat, hashedIdOf } from '../../../device/consent-test-device.mjs';
-import {
-  bannerLines,
-  judgeBannerLines,
-  judgeRefusedConsentLines,
-} from '../../../device/judge/console';
+import { bannerLines, judgeBannerLines } from '../../../device/judge/console';
 import { fixture } from '../recorded';
 
 describe('console lines', () => {
@@ -55,16 +51,18 @@ describe('console lines', () => {
 });
 
 describe('consent', () => {
-  it('judges a refusal: one line saying why, and nothing else', () => {
-    const refused = bannerLines(
+  it('after an answer to the form, either one, wants a request: a withheld-consent line fails', () => {
+    // What the app writes once the SDK allows ads (the status OBTAINED after either answer), and
+    // what it writes while it does not.
+    const asked = bannerLines(fixture('logcat.txt')).filter((l) => l.name === 'bannerAdLoaded');
+    expect(judgeBannerLines(asked, 0)).toEqual([]);
+    const withheld = bannerLines(
       '12-20 06:41:02.417  4120  4120 I Capacitor/Console: File: https://localhost/assets/index-Bq3x1.js - Line 1 - Msg: BannerAd failedToLoad: ads may not be requested (consent REQUIRED)',
     );
-    expect(judgeRefusedConsentLines(refused)).toEqual([]);
-    expect(judgeRefusedConsentLines([])).toEqual(['no BannerAd line']);
-    expect(
-      judgeRefusedConsentLines([...refused, { name: 'bannerAdLoaded', detail: '' }]),
-    ).toHaveLength(1);
-    expect(judgeRefusedConsentLines([{ name: 'bannerAdLoaded', detail: '' }])).toHaveLength(1);
+    expect(judgeBannerLines(withheld, 0)).toEqual([
+      '0 load outcome lines, want 1',
+      'unexpected line: BannerAd failedToLoad: ads may not be requested (consent REQUIRED)',
+    ]);
   });
 
   it("finds the device's hashed id for a test build, which the build's settings accept", () => {
