@@ -43,6 +43,7 @@ console.log(
   device.platform === 'android'
     ? `test:device: Android device ${device.serial}`
     : `test:device: iOS simulator ${device.name} (${device.udid})`,
+  `, on the ${process.env.TALLYVO_BUILD ?? 'installed or default'} build`,
 );
 
 /** @param {string} command @param {string[]} args @param {NodeJS.ProcessEnv} [env] */
