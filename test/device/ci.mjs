@@ -1,7 +1,8 @@
 // The hosted jobs' device checks (apps.yml): `node test/device/ci.mjs android|ios`, with the
 // emulator up or the simulator booted and the debug build made. Every check on the debug build;
 // then a test build in the EEA debug geography (Android: this emulator registered as a consent
-// test device; iOS: UMP counts every simulator as one) and the consent checks on it. Every run
+// test device; iOS: UMP counts every simulator as one) and the consent checks on it; then a test
+// build whose banner unit AdMob does not fill, and the no-fill check on it. Every run
 // happens whatever the one before it did; each result is printed with the build it ran on, and
 // the script ends with the first failure's status.
 import { spawnSync } from 'node:child_process';
@@ -72,6 +73,12 @@ export function stepsFor(platform, testDevice) {
           ],
         };
   const eeaBuild = 'EEA test build';
+  const noFillBuild = 'no-fill test build';
+  // A well-formed unit of Google's sample publisher that is not one of its test units.
+  const noFill = {
+    [platform === 'android' ? 'VITE_ADMOB_ANDROID_BANNER_ID' : 'VITE_ADMOB_IOS_BANNER_ID']:
+      'ca-app-pub-3940256099942544/1000000001',
+  };
   return [
     {
       name: 'every check',
@@ -89,6 +96,22 @@ export function stepsFor(platform, testDevice) {
       args: [...checks, '--spec=consent'],
       env: { ...eea, TALLYVO_BUILD: 'EEA test' },
       needs: 'build',
+    },
+    {
+      name: 'no-fill sync',
+      build: noFillBuild,
+      command: 'npm',
+      args: ['run', 'cap:sync'],
+      env: noFill,
+    },
+    { name: 'no-fill build', build: noFillBuild, ...build, env: noFill, needs: 'no-fill sync' },
+    {
+      name: 'no-fill check',
+      build: noFillBuild,
+      command: 'npm',
+      args: [...checks, '--spec=no-fill'],
+      env: { TALLYVO_BUILD: 'no-fill test', TALLYVO_NO_FILL: '1' },
+      needs: 'no-fill build',
     },
   ];
 }

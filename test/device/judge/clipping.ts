@@ -104,3 +104,28 @@ export function judgeTextScale(rootFontSize: string, scale: number): string[] {
 
 const fmt = (r: Rect): string =>
   `${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}×${Math.round(r.height)}`;
+
+/**
+ * What moved between two measurements of the same screen: an element whose box shifted or
+ * changed size by more than `tolerance`, or one found in only one of them.
+ */
+export function judgeSameLayout(
+  before: MeasuredPage,
+  after: MeasuredPage,
+  tolerance = 1,
+): string[] {
+  const problems: string[] = [];
+  const boxes = (page: MeasuredPage) => new Map(page.elements.map((e) => [e.name, e.box]));
+  const was = boxes(before);
+  const now = boxes(after);
+  for (const [name, box] of was) {
+    const moved = now.get(name);
+    if (moved === undefined) problems.push(`${name} is gone`);
+    else if (
+      (['x', 'y', 'width', 'height'] as const).some((k) => Math.abs(moved[k] - box[k]) > tolerance)
+    )
+      problems.push(`${name} moved: ${fmt(box)} to ${fmt(moved)}`);
+  }
+  for (const name of now.keys()) if (!was.has(name)) problems.push(`${name} appeared`);
+  return problems;
+}
