@@ -3,7 +3,7 @@
 // the page where a screen reader or the web run needs them) and returns every judgement by name,
 // so a check asserts they are all empty.
 import { browser } from './driver';
-import { judgeClipping, judgeTextScale } from './judge/clipping';
+import { judgeClipping, judgeSameLayout, judgeTextScale } from './judge/clipping';
 import { missingFromTree } from './judge/page-source';
 import {
   expectedAnswer,
@@ -167,4 +167,17 @@ export async function readAloud(
           ];
   }
   return judged;
+}
+
+/**
+ * The screen across a banner load that fails: measured before the answer, then once `answered`
+ * (which waits for it, or brings it) has returned; what moved is returned.
+ */
+export async function judgeNoFillLayout(
+  hands: Hands,
+  answered: () => Promise<void>,
+): Promise<string[]> {
+  const before = await inPage(hands, measurePage, MEASURED);
+  await answered();
+  return judgeSameLayout(before, await inPage(hands, measurePage, MEASURED));
 }

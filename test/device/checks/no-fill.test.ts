@@ -7,18 +7,18 @@
 import assert from 'node:assert/strict';
 import {
   APP_ID,
-  inPage,
   isAndroid,
   logcatBannerLines,
   nativeTree,
   relaunch,
+  tapNative,
+  toWebView,
   windowOf,
 } from '../app';
 import { browser } from '../driver';
-import { judgeSameLayout } from '../judge/clipping';
 import { judgeBannerLines } from '../judge/console';
 import { androidBanners, iosBanner } from '../judge/page-source';
-import { MEASURED, measurePage } from '../page';
+import { judgeNoFillLayout } from '../steps';
 
 describe('a banner with no fill', () => {
   before(function () {
@@ -32,13 +32,18 @@ describe('a banner with no fill', () => {
 
   it('leaves the screen as it was and writes its one line', async () => {
     await relaunch();
-    const before = await inPage(measurePage, MEASURED);
+    const answered = async () => {
+      if (isAndroid()) {
+        await browser.waitUntil(() => logcatBannerLines().length > 0, {
+          timeout: 60_000,
+          timeoutMsg: 'no BannerAd line: the load never answered',
+        });
+      }
+      // Long enough for a banner to have been drawn had one come.
+      await browser.pause(isAndroid() ? 3000 : 20_000);
+    };
+    const moved = await judgeNoFillLayout({ tap: tapNative, toPage: toWebView }, answered);
     if (isAndroid()) {
-      await browser.waitUntil(() => logcatBannerLines().length > 0, {
-        timeout: 60_000,
-        timeoutMsg: 'no BannerAd line: the load never answered',
-      });
-      await browser.pause(3000);
       const lines = logcatBannerLines();
       assert.deepEqual(judgeBannerLines(lines, 0), [], JSON.stringify(lines));
       assert.equal(
@@ -49,11 +54,9 @@ describe('a banner with no fill', () => {
       console.log(`no fill: BannerAd ${lines[0]?.name} ${lines[0]?.detail}`);
       assert.deepEqual(androidBanners(await nativeTree(), APP_ID), [], 'an ad view drawn');
     } else {
-      // Long enough for a banner to have been drawn had one come.
-      await browser.pause(20_000);
       const tree = await nativeTree();
       assert.equal(iosBanner(tree, windowOf(tree)), null, 'an ad view drawn');
     }
-    assert.deepEqual(judgeSameLayout(before, await inPage(measurePage, MEASURED)), []);
+    assert.deepEqual(moved, [], 'the screen moved');
   });
 });

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { judgeClipping, type MeasuredElement } from '../../../device/judge/clipping';
+import {
+  judgeClipping,
+  judgeSameLayout,
+  type MeasuredElement,
+} from '../../../device/judge/clipping';
 
 describe('clipping', () => {
   const element = (
@@ -73,5 +77,15 @@ describe('clipping', () => {
     ],
   ])('finds %s', (_, measured, want) => {
     expect(judgeClipping(measured).join('; ')).toMatch(want);
+  });
+
+  it('holds a screen to how it was: a shifted, resized, lost or new element is reported', () => {
+    const was = page(element('Start', 400), element('Stop', 460));
+    expect(judgeSameLayout(was, page(element('Start', 400.5), element('Stop', 460)))).toEqual([]);
+    expect(judgeSameLayout(was, page(element('Start', 350), element('Time', 460)))).toEqual([
+      'Start moved: 16,400 100×48 to 16,350 100×48',
+      'Stop is gone',
+      'Time appeared',
+    ]);
   });
 });

@@ -5,6 +5,7 @@ import {
   androidBanners,
   appPage,
   iosBanner,
+  judgeIosClick,
   missingFromTree,
   parsePageSource,
   spokenTexts,
@@ -115,5 +116,21 @@ describe('page sources', () => {
     const oneByOne = { first: '1', symbol: 'x', second: '1' };
     expect(missingFromTree(beforeStop, oneByOne, 1n, 'times')).toEqual(['the answer (1)']);
     expect(missingFromTree([...beforeStop, '= 1'], oneByOne, 1n, 'times')).toEqual([]);
+  });
+
+  it('tells a banner tap on iOS by what it opened: the app left, or the ad page over it', () => {
+    expect(judgeIosClick(iosTree, iosTree, 4)).toEqual([
+      'the tap on the banner opened nothing: the app is in front with the same web views',
+    ]);
+    // XCUITest's states: 3 running in the background, 4 in the foreground.
+    expect(judgeIosClick(iosTree, iosTree, 3)).toEqual([]);
+    // The ad's page in an in-app browser: a full-screen web view over the app's window.
+    const over = parsePageSource(
+      fixture('ios-page-source.xml').replace(
+        '</XCUIElementTypeWindow>',
+        '</XCUIElementTypeWindow><XCUIElementTypeWindow type="XCUIElementTypeWindow" x="0" y="0" width="390" height="844"><XCUIElementTypeWebView type="XCUIElementTypeWebView" x="0" y="44" width="390" height="800"/></XCUIElementTypeWindow>',
+      ),
+    );
+    expect(judgeIosClick(iosTree, over, 4)).toEqual([]);
   });
 });
