@@ -6,7 +6,7 @@
 // that ignores the lock (Android 16, 600 dp and wider: the tablet profile of the hosted matrix),
 // where the app really turns; on any other screen that case is reported not run.
 import assert from 'node:assert/strict';
-import { bannerScene, isAndroid, nativeTree, relaunch, shell, windowOf } from '../app';
+import { bannerScene, isAndroid, nativeTree, relaunch, shell, windowOf, within } from '../app';
 import { browser } from '../driver';
 import {
   ignoresOrientationLock,
@@ -25,6 +25,10 @@ const NAVIGATION = [
 
 const settle = () => browser.pause(2500);
 
+/** A rotation request to XCUITest, from the native context. */
+const turnIos = (orientation: 'LANDSCAPE' | 'PORTRAIT') =>
+  within('native', () => browser.setOrientation(orientation));
+
 async function judgeNow(where: string): Promise<void> {
   const scene = await bannerScene();
   assert.deepEqual(judgeBanner(scene), [], `${where}: ${JSON.stringify(scene)}`);
@@ -36,13 +40,13 @@ describe('the banner', () => {
       await relaunch();
       await judgeNow('portrait');
       // The app declares portrait only: the request is refused or leaves the window upright.
-      await browser.setOrientation('LANDSCAPE').catch((error: unknown) => {
+      await turnIos('LANDSCAPE').catch((error: unknown) => {
         console.log(`banner: the landscape request was refused: ${String(error).split('\n')[0]}`);
       });
       await settle();
       assert.deepEqual(judgePortraitWindow(windowOf(await nativeTree())), [], 'landscape asked');
       await judgeNow('landscape asked, still portrait');
-      await browser.setOrientation('PORTRAIT').catch(() => undefined);
+      await turnIos('PORTRAIT').catch(() => undefined);
     });
     return;
   }

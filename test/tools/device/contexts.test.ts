@@ -67,6 +67,17 @@ describe.each(['android', 'ios'] as const)('each step in its context, on %s', (p
     expect(fake?.calls.length).toBeGreaterThan(0);
   });
 
+  it('the banner is tapped, and the privacy control looked up, in the native tree', async () => {
+    const fake = session.current;
+    await STEPS['the banner, then a tap on it']?.();
+    await STEPS['the banner, then the privacy control']?.();
+    const tap = fake?.calls.filter((c) => c.what.startsWith('a pointer action'));
+    const privacy = fake?.calls.filter((c) => c.what.includes('"Privacy options"'));
+    expect(tap?.map((c) => c.reached)).toEqual(['native']);
+    expect(privacy?.length).toBeGreaterThan(0);
+    expect(new Set(privacy?.map((c) => c.reached))).toEqual(new Set(['native']));
+  });
+
   it('the fake refuses what the checks did before: a tap and a native query left in the page', async () => {
     const fake = session.current;
     const { banner } = await app.bannerScene();

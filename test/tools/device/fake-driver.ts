@@ -101,7 +101,6 @@ export function fakeDriver(platform: 'android' | 'ios', labels: readonly string[
   const tree = readFileSync(join(fixtures, `${platform}-page-source.xml`), 'utf8');
   const web = platform === 'android' ? 'WEBVIEW_app.tallyvo' : 'WEBVIEW_41.1';
   let context = 'NATIVE_APP';
-  let found = 0;
 
   const send = (what: string, route: Route, needs: Needs, script?: string): void => {
     const reached = reaches(context.startsWith('WEBVIEW'), route, script);
@@ -115,7 +114,6 @@ export function fakeDriver(platform: 'android' | 'ios', labels: readonly string[
   };
 
   const element = (selector: string, needs: Needs) => {
-    found += 1;
     const label = /"([^"]+)"/.exec(selector)?.[1] ?? '';
     const shown = needs === 'page' || labels.includes(label);
     const on = (what: string, route: Route) => {
@@ -225,5 +223,5 @@ export function fakeDriver(platform: 'android' | 'ios', labels: readonly string[
       throw new Error(options.timeoutMsg ?? 'waitUntil timed out');
     },
   };
-  return { browser, calls, refused, found: () => found };
+  return { browser, calls, refused };
 }
