@@ -1,24 +1,22 @@
 // The checks' hands on the device: the app's two contexts, adb, and what the judge needs read.
 import { execFileSync } from 'node:child_process';
-import { browser } from '@wdio/globals';
+import { browser } from './driver';
+import { parseDensity, pxPerDp } from './judge/adb';
+import { type BannerScene, navigationBarFromInsets } from './judge/banner';
+import { type BannerLine, bannerLines } from './judge/console';
+import type { Rect } from './judge/geometry';
 import {
   androidAppView,
   androidBanner,
   appPage,
-  type BannerLine,
-  type BannerScene,
-  bannerLines,
   boundsOf,
   iosBanner,
-  navigationBarFromInsets,
-  parseDensity,
   parsePageSource,
-  pxPerDp,
-  type Rect,
   type UiNode,
   type WebPage,
-} from './judge';
+} from './judge/page-source';
 import { safeArea } from './page';
+import { pageTap } from './steps';
 
 export const APP_ID = 'app.tallyvo';
 export const isAndroid = (): boolean => process.env.TALLYVO_PLATFORM !== 'ios';
@@ -73,13 +71,30 @@ export async function toWebView(): Promise<void> {
 export const toNative = (): Promise<void> => browser.switchAppiumContext('NATIVE_APP');
 
 /**
+ * Where a step's calls are answered: the native app (its accessibility tree, taps in device
+ * pixels or points) or the app's page in its WebView (the DOM, scripts). While a web context is
+ * current, UiAutomator2 sends nearly every route to Chromedriver, so a native query made there
+ * searches the page: each step switches to its own context first.
+ */
+export type Context = 'native' | 'page';
+
+/** Runs `body` in `context`, switched to first. */
+export async function within<T>(context: Context, body: () => Promise<T>): Promise<T> {
+  await (context === 'native' ? toNative() : toWebView());
+  return body();
+}
+
+/** A function run in the app's page (see page.ts), in the page's context. */
+export const inPage = <R, A extends unknown[]>(fn: (...args: A) => R, ...args: A): Promise<R> =>
+  within('page', async () => (await browser.execute(fn as never, ...args)) as R);
+
+/**
  * Kills the app and opens it afresh (clearing logcat first, so its lines are this launch's).
  * `clearData` starts from a fresh install's state: `pm clear` on Android; on iOS, where no
  * command clears an app's data, the app is removed and installed again.
  */
 export async function relaunch(options: { clearData?: boolean } = {}): Promise<void> {
-  await toNative();
-  await browser.terminateApp(APP_ID);
+  await within('native', () => browser.terminateApp(APP_ID));
   if (isAndroid()) {
     if (options.clearData) shell('pm', 'clear', APP_ID);
     adb('logcat', '-c');
@@ -93,11 +108,13 @@ export async function relaunch(options: { clearData?: boolean } = {}): Promise<v
   await browser.activateApp(APP_ID);
 }
 
+/** The app's state as the driver reads it (4: running in the foreground). */
+export const appState = (): Promise<number> =>
+  within('native', async () => Number(await browser.queryAppState(APP_ID)));
+
 /** The native accessibility tree as the driver gives it. */
-export async function nativeTree(): Promise<UiNode> {
-  await toNative();
-  return parsePageSource(await browser.getPageSource());
-}
+export const nativeTree = (): Promise<UiNode> =>
+  within('native', async () => parsePageSource(await browser.getPageSource()));
 
 /** This launch's "BannerAd …" lines from logcat. */
 export const logcatBannerLines = (): BannerLine[] =>
@@ -124,8 +141,7 @@ export async function bannerScene(timeout = 60_000): Promise<BannerScene> {
         // The bar as the app is given it (its insets), not the bar window's frame, which the
         // driver's getSystemBars reads: with gesture navigation that is twice the inset.
         const appView = androidAppView(tree, APP_ID);
-        await toWebView();
-        const { insets, dpr } = await browser.execute(safeArea);
+        const { insets, dpr } = await inPage(safeArea);
         scene = {
           banner,
           screen,
@@ -136,8 +152,7 @@ export async function bannerScene(timeout = 60_000): Promise<BannerScene> {
         const banner = iosBanner(tree, screen);
         if (banner === null) return false;
         // The home indicator has no window of its own: the safe area's bottom inset is its place.
-        await toWebView();
-        const inset = (await browser.execute(safeArea)).insets.bottom;
+        const inset = (await inPage(safeArea)).insets.bottom;
         scene = {
           banner,
           screen,
@@ -161,16 +176,52 @@ export async function bannerScene(timeout = 60_000): Promise<BannerScene> {
   return scene;
 }
 
-/** Taps a control in the native tree by what an accessibility service reads on it. */
-export async function tapNative(label: string): Promise<void> {
-  await toNative();
-  const selector = isAndroid()
+/** A native query for a control by what an accessibility service reads on it. */
+const nativeLabel = (label: string): string =>
+  isAndroid()
     ? `//*[@text="${label}" or @content-desc="${label}"]`
     : `//*[@label="${label}" or @name="${label}"]`;
-  const element = await browser.$(selector);
-  await element.waitForDisplayed();
-  await element.click();
-}
+
+/** Taps a control in the native tree by what an accessibility service reads on it. */
+export const tapNative = (label: string): Promise<void> =>
+  within('native', async () => {
+    const element = await browser.$(nativeLabel(label));
+    await element.waitForDisplayed();
+    await element.click();
+  });
+
+/** Taps a control in the page through WebDriver, from the page's context. */
+export const tapInPage = (label: string): Promise<void> => within('page', () => pageTap(label));
+
+/** Whether a control so read is shown in the native tree within `timeout` ms. */
+export const shownNative = (label: string, timeout = 0): Promise<boolean> =>
+  within('native', async () => {
+    const element = await browser.$(nativeLabel(label));
+    if (timeout === 0) return element.isDisplayed();
+    return element.waitForDisplayed({ timeout }).then(
+      () => true,
+      () => false,
+    );
+  });
+
+/** Whether a control so read is anywhere in the native tree, shown or not. */
+export const inNativeTree = (label: string): Promise<boolean> =>
+  within('native', async () => (await browser.$(nativeLabel(label))).isExisting());
+
+/**
+ * A finger's tap at a point of the screen, in the native tree's units (device pixels on Android,
+ * points on iOS): the centre of `rect`.
+ */
+export const tapAt = (rect: Rect): Promise<void> =>
+  within('native', () =>
+    browser
+      .action('pointer', { parameters: { pointerType: 'touch' } })
+      .move({ x: Math.round(rect.x + rect.width / 2), y: Math.round(rect.y + rect.height / 2) })
+      .down()
+      .pause(80)
+      .up()
+      .perform(),
+  );
 
 /** Whether the platform's TalkBack is installed on the device. */
 export const TALKBACK =

@@ -1,7 +1,9 @@
 // Functions the checks run inside the app's WebView (through the driver's execute): they read
 // the page and return plain data for the judge. They must not close over anything. The web run
 // (`npm run test:device:web`) runs the same functions on the apps' build in Chromium.
-import type { Insets, MeasuredPage, Problem } from './judge';
+import type { Insets } from './judge/banner';
+import type { MeasuredPage } from './judge/clipping';
+import type { Problem } from './judge/round';
 
 /** The screen's separate controls and texts, by a name for the report. */
 export const MEASURED = {

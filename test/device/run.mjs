@@ -39,10 +39,11 @@ if (device.platform === 'android' && !process.env.ANDROID_HOME && !process.env.A
   );
   process.exit(1);
 }
+const build = process.env.TALLYVO_BUILD ?? 'installed or default';
 console.log(
   device.platform === 'android'
-    ? `test:device: Android device ${device.serial}`
-    : `test:device: iOS simulator ${device.name} (${device.udid})`,
+    ? `test:device: Android device ${device.serial}, on the ${build} build`
+    : `test:device: iOS simulator ${device.name} (${device.udid}), on the ${build} build`,
 );
 
 /** @param {string} command @param {string[]} args @param {NodeJS.ProcessEnv} [env] */

@@ -2,18 +2,17 @@
 // run alike: each takes the hands it taps with (the native tree on a device, WebDriver clicks in
 // the page where a screen reader or the web run needs them) and returns every judgement by name,
 // so a check asserts they are all empty.
-import { browser } from '@wdio/globals';
+import { browser } from './driver';
+import { judgeClipping, judgeSameLayout, judgeTextScale } from './judge/clipping';
+import { missingFromTree } from './judge/page-source';
 import {
   expectedAnswer,
-  judgeClipping,
   judgeFinalTime,
   judgeHostBounds,
   judgeRound,
-  judgeTextScale,
-  missingFromTree,
   SPOKEN,
   sliderStopFor,
-} from './judge';
+} from './judge/round';
 import {
   MEASURED,
   measuredIn,
@@ -27,10 +26,20 @@ import {
 } from './page';
 
 export interface Hands {
-  /** Taps a control by what an accessibility service reads on it. */
+  /** Taps a control by what an accessibility service reads on it, from the context it taps in. */
   tap(label: string): Promise<void>;
-  /** Into the app's page. */
+  /** Into the app's page (nothing to do where the page is all there is). */
   toPage(): Promise<void>;
+}
+
+/** A function run in the app's page, switched to first: a tap may have left another context. */
+async function inPage<R, A extends unknown[]>(
+  hands: Hands,
+  fn: (...args: A) => R,
+  ...args: A
+): Promise<R> {
+  await hands.toPage();
+  return (await browser.execute(fn as never, ...args)) as R;
 }
 
 /** Taps a control in the page through WebDriver, found by its caption, label or title. */
@@ -60,9 +69,8 @@ export async function playRound(
   waitMs = 1500,
 ): Promise<Record<string, string[]>> {
   const { digits, label, symbol } = round;
-  await hands.toPage();
-  await browser.execute(setSlider, sliderStopFor(digits));
-  await browser.execute(recordTaps);
+  await inPage(hands, setSlider, sliderStopFor(digits));
+  await inPage(hands, recordTaps);
   await hands.tap(label);
 
   const startSent = Date.now();
@@ -73,16 +81,15 @@ export async function playRound(
   await hands.tap('Stop');
   const stopDone = Date.now();
 
-  await hands.toPage();
   // The tick pending at Stop writes the final time.
   await browser.pause(200);
-  const problem = await browser.execute(readProblem);
+  const problem = await inPage(hands, readProblem);
   if (problem === null) return { problem: ['no problem is shown after Start'] };
-  const { answer, time } = await browser.execute(readResult);
-  const taps = await browser.execute(recordedTaps);
+  const { answer, time } = await inPage(hands, readResult);
+  const taps = await inPage(hands, recordedTaps);
   const start = taps.find((t) => t.caption === 'Start');
   const stop = taps.find((t) => t.caption === 'Stop');
-  const page = await browser.execute(measurePage, {
+  const page = await inPage(hands, measurePage, {
     problem: MEASURED.problem,
     answer: MEASURED.answer,
   });
@@ -106,26 +113,20 @@ export async function judgeTextSize(
   hands: Hands,
   scale: number,
 ): Promise<Record<string, string[]>> {
-  await hands.toPage();
   // The app asks for the size once it is up; give it a moment, then judge what is there.
   await browser
-    .waitUntil(
-      async () => judgeTextScale(await browser.execute(rootFontSize), scale).length === 0,
-      {
-        timeout: 10_000,
-      },
-    )
+    .waitUntil(async () => judgeTextScale(await inPage(hands, rootFontSize), scale).length === 0, {
+      timeout: 10_000,
+    })
     .catch(() => undefined);
   const judged: Record<string, string[]> = {
-    scale: judgeTextScale(await browser.execute(rootFontSize), scale),
-    reset: judgeClipping(await browser.execute(measurePage, measuredIn('reset'))),
+    scale: judgeTextScale(await inPage(hands, rootFontSize), scale),
+    reset: judgeClipping(await inPage(hands, measurePage, measuredIn('reset'))),
   };
   await hands.tap('Start');
-  await hands.toPage();
-  judged.running = judgeClipping(await browser.execute(measurePage, measuredIn('running')));
+  judged.running = judgeClipping(await inPage(hands, measurePage, measuredIn('running')));
   await hands.tap('Stop');
-  await hands.toPage();
-  judged.stopped = judgeClipping(await browser.execute(measurePage, measuredIn('stopped')));
+  judged.stopped = judgeClipping(await inPage(hands, measurePage, measuredIn('stopped')));
   return judged;
 }
 
@@ -138,8 +139,7 @@ export async function readAloud(
   hands: Hands,
   texts: () => Promise<string[]>,
 ): Promise<Record<string, string[]>> {
-  await hands.toPage();
-  await browser.execute(setSlider, sliderStopFor(10));
+  await inPage(hands, setSlider, sliderStopFor(10));
   await hands.tap('Multiplication');
   const judged: Record<string, string[]> = {};
   for (const [step, label] of [
@@ -147,11 +147,9 @@ export async function readAloud(
     ['new problem', 'New problem'],
     ['stop', 'Stop'],
   ] as const) {
-    await hands.toPage();
     await hands.tap(label);
     await browser.pause(500);
-    await hands.toPage();
-    const problem = await browser.execute(readProblem);
+    const problem = await inPage(hands, readProblem);
     const spoken = problem === null ? undefined : SPOKEN[problem.symbol];
     if (problem === null || spoken === undefined) {
       judged[step] = [`no problem shown: ${JSON.stringify(problem)}`];
@@ -169,4 +167,17 @@ export async function readAloud(
           ];
   }
   return judged;
+}
+
+/**
+ * The screen across a banner load that fails: measured before the answer, then once `answered`
+ * (which waits for it, or brings it) has returned; what moved is returned.
+ */
+export async function judgeNoFillLayout(
+  hands: Hands,
+  answered: () => Promise<void>,
+): Promise<string[]> {
+  const before = await inPage(hands, measurePage, MEASURED);
+  await answered();
+  return judgeSameLayout(before, await inPage(hands, measurePage, MEASURED));
 }

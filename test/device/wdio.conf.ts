@@ -22,7 +22,14 @@ const builtApp = (fallback: string): Record<string, string> => {
 
 type Appium = Capabilities.AppiumCapabilities & { platformName: string };
 
-const android: Appium & Capabilities.AppiumAndroidCapabilities = {
+/**
+ * A test build has the debug build's version. The session's start uninstalls the app first
+ * (UiAutomator2's, unless `skipUninstall`); should that be skipped, the drivers would find the
+ * same version installed and keep it: this installs the session's build over it all the same.
+ */
+const reinstall = { 'appium:enforceAppInstall': true };
+
+export const android: Appium & Capabilities.AppiumAndroidCapabilities = {
   platformName: 'Android',
   'appium:automationName': 'UiAutomator2',
   ...(device === undefined ? {} : { 'appium:udid': device }),
@@ -30,16 +37,18 @@ const android: Appium & Capabilities.AppiumAndroidCapabilities = {
   'appium:appPackage': 'app.tallyvo',
   'appium:appActivity': '.MainActivity',
   'appium:autoGrantPermissions': true,
+  ...reinstall,
   'appium:newCommandTimeout': 300,
   'appium:settings': SETTINGS.android,
 };
 
-const ios: Appium & Capabilities.AppiumXCUITestCapabilities = {
+export const ios: Appium & Capabilities.AppiumXCUITestCapabilities = {
   platformName: 'iOS',
   'appium:automationName': 'XCUITest',
   ...(device === undefined ? {} : { 'appium:udid': device }),
   ...builtApp('ios/build/Build/Products/Debug-iphonesimulator/App.app'),
   'appium:bundleId': 'app.tallyvo',
+  ...reinstall,
   'appium:webviewConnectTimeout': 20_000,
   'appium:newCommandTimeout': 300,
   // A cold hosted runner builds and starts WebDriverAgent in minutes, not the default one.
@@ -71,6 +80,8 @@ export const config: Options.Testrunner & { capabilities: unknown[] } = {
     ],
   ],
   waitforTimeout: 20_000,
-  connectionRetryTimeout: 180_000,
+  // Above WebDriverAgent's start at its worst (each of its startup tries up to the launch
+  // timeout): a slow first session is waited for, not retried while it is still starting.
+  connectionRetryTimeout: 1_000_000,
   connectionRetryCount: 1,
 };

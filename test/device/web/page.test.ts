@@ -5,9 +5,9 @@
 import assert from 'node:assert/strict';
 import { browser } from '@wdio/globals';
 import { consent } from '../../e2e/native-side';
-import { judgeClipping } from '../judge';
+import { judgeClipping } from '../judge/clipping';
 import { measuredIn, measurePage } from '../page';
-import { judgeTextSize, playRound, ROUNDS, readAloud } from '../steps';
+import { judgeNoFillLayout, judgeTextSize, playRound, ROUNDS, readAloud } from '../steps';
 import { accessibleTexts, openApp, touchTap, webKitTap } from './native-app';
 
 const NOT_REQUIRED = { requestConsentInfo: consent('NOT_REQUIRED', true) };
@@ -79,5 +79,27 @@ describe('the device checks in the apps’ page', () => {
       'new problem': [],
       stop: [],
     });
+  });
+
+  it('a banner with no fill: the screen as it was once the failed load is told', async () => {
+    await openApp('android', NOT_REQUIRED);
+    const fail = () =>
+      browser.waitUntil(() =>
+        browser.execute(() => {
+          try {
+            const native = (
+              window as unknown as { __native: { emit(n: string, d: unknown): void } }
+            ).__native;
+            native.emit('bannerAdFailedToLoad', { code: 3, message: 'No fill.' });
+            return true;
+          } catch {
+            return false;
+          }
+        }),
+      );
+    assert.deepEqual(
+      await judgeNoFillLayout({ tap: touchTap, toPage: noop }, async () => void (await fail())),
+      [],
+    );
   });
 });
