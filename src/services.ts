@@ -18,5 +18,8 @@ export { eventLoopTimer } from './platform/timers';
 export { animationFrame } from './ui/state';
 export { Taps } from './ui/tap';
 
-/** Keeps the screen on the platform's way: the keep-awake plugin in the apps, the Screen Wake Lock API in browsers. */
+/**
+ * Keeps the screen on the platform's way: the keep-awake plugin in the apps, the Screen Wake Lock
+ * API in browsers.
+ */
 export const screenWake = (): ScreenWake => (isNativeApp() ? keepAwake() : wakeLock());

@@ -11,7 +11,8 @@ function nativePlugin() {
         (_, name) =>
         (...args: unknown[]) => {
           calls.push([String(name), args]);
-          // A native call answers with a promise; `then` never calls back, as no method of that name exists.
+          // A native call answers with a promise; `then`, no method of the plugin's, never
+          // calls back.
           return name === 'then' ? undefined : Promise.resolve(`${String(name)} done`);
         },
     },

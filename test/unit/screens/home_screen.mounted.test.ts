@@ -9,7 +9,10 @@ import { animationFrame, type FrameScheduler } from '../../../src/ui/state';
 import { Taps } from '../../../src/ui/tap';
 import { compared, ManualFrames, quietAds, scriptedRandom } from '../harness';
 
-/** Mounts the home screen as the app does, on the real timers, frames and clock (all faked by Vitest). */
+/**
+ * Mounts the home screen as the app does, on the real timers, frames and clock (all faked by
+ * Vitest).
+ */
 function mount(draws: bigint[] = [], schedule: FrameScheduler = animationFrame) {
   const parent = document.createElement('div');
   document.body.append(parent);
