@@ -10,45 +10,46 @@ import {
   consoleLog,
   cryptoRandom,
   eventLoopTimer,
-  inputClock,
+  InputClock,
   isAndroid,
   mobileAds,
   performanceClock,
   Stopwatch,
   screenWake,
+  Taps,
 } from './services';
-import { runApp, type StatelessWidget } from './ui/host';
-import { AppShell } from './ui/shell';
+import { AppShell, runApp, type StatelessWidget } from './ui/shell';
 
 /** The root: the app shell whose only screen is the home screen. */
 export class MyApp implements StatelessWidget {
-  build() {
-    return (
-      <AppShell
-        home={
-          new HomeScreen({
-            stopwatch: new Stopwatch(inputClock, performanceClock),
-            timer: eventLoopTimer,
-            random: cryptoRandom,
-            ads: mobileAds(),
-            isAndroid,
-            log: consoleLog,
-            schedule: animationFrame,
-            wake: screenWake(),
-          })
-        }
-        supportedLocales={['en-US']}
-      />
-    );
+  build(): AppShell {
+    // The app's one tap rule and one input clock: the screen's controls and stopwatch, and the
+    // replay of the inputs kept before the app was up, share them.
+    const taps = new Taps();
+    const input = new InputClock();
+    return new AppShell({
+      home: new HomeScreen({
+        stopwatch: new Stopwatch(input.read, performanceClock),
+        timer: eventLoopTimer,
+        random: cryptoRandom,
+        ads: mobileAds(),
+        isAndroid,
+        log: consoleLog,
+        schedule: animationFrame,
+        wake: screenWake(),
+        taps,
+      }),
+      supportedLocales: ['en-US'],
+      // Taps and keys that landed on the prerendered screen before it was the app's are handled
+      // as they would have been, each from its own instant.
+      onMounted: () => replayEarlyInputs(taps, input),
+    });
   }
 }
 
 /** Hands a new root to the toolkit. */
 export function main(): void {
   runApp(new MyApp(), document.getElementById('app') as HTMLElement);
-  // Taps and keys that landed on the prerendered screen before now are handled as they would
-  // have been, each from its own instant.
-  replayEarlyInputs();
 }
 
 // In the web build this module itself runs after the first paint (boot/app_start.ts); the apps

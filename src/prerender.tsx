@@ -1,10 +1,11 @@
+import type { VNode } from 'preact';
 import { renderToString } from 'preact-render-to-string';
 import { webAds } from './ads/web';
 import { cryptoRandom } from './platform/random';
 import { Stopwatch } from './platform/stopwatch';
 import { HomeScreen } from './screens/home_screen';
 import { timeTextWidthEm } from './screens/text_width';
-import { StatefulHost } from './ui/host';
+import { Taps } from './ui/tap';
 
 /**
  * The start-up screen as HTML, put into index.html at build time so the first paint needs no
@@ -20,6 +21,7 @@ export function prerender(): { html: string } {
     isAndroid: () => false,
     log: () => {},
     schedule: () => {},
+    taps: new Taps(),
   });
   // Inline style attributes would break the page's style policy; the first render sets them
   // through the CSSOM, which the policy allows. Until then a style block, which the policy lists
@@ -30,7 +32,11 @@ export function prerender(): { html: string } {
   // had to move would lose the focus that a key or a tap gave it before the app was ready. The
   // page paints nothing before the end of the screen has been parsed, and the block with it.
   const rules = [`[role="timer"]{--w:${timeTextWidthEm()}}`];
-  const html = renderToString(<StatefulHost widget={screen} />)
+  // The first build, made as the host makes it: the state initialised, then built once (into
+  // one element, the screen's).
+  const state = screen.createState();
+  state.initState();
+  const html = renderToString(state.performBuild() as VNode)
     .replace(/(<\w+[^>]*? class="([\w-]+)[^"]*"[^>]*?) style="([^"]*)"/g, (_, tag, name, style) => {
       rules.push(`.${name}{${style}}`);
       return tag;

@@ -1,5 +1,10 @@
 // Renders the start-up screen into index.html at build time, so the first paint needs no script.
 // The renderer runs in Vite's server-side module loader and never enters the client bundle.
+// @preact/preset-vite's `prerender` option keeps the policy's hashes and the early-input script
+// first, but it makes the prerender module an entry of the client build: the app's module is
+// split into chunks shared with it, the page gets a module preload of each ahead of the first
+// paint, and the prerender's chunk ships and is precached (a browser's share grows from some
+// 15.4 KB to 20.1 KB gzip, over its 16 KB budget); it also forces source maps on the build.
 import { createServer } from 'vite';
 import { appPlugins } from './vite-plugins.mjs';
 

@@ -1,3 +1,4 @@
+import { lazyPlugin } from './capacitor_plugin';
 import { appForeground, type Foreground } from './foreground';
 
 /** The part of Capacitor's text-zoom plugin that following the phone's text size needs. */
@@ -23,14 +24,6 @@ export async function followTextSize(
   else root.style.setProperty('--text-scale', String(scale));
 }
 
-// Capacitor's plugin object answers every name, `then` included, so a promise must not resolve
-// to it: it is wrapped.
-const textZoom = (): Promise<TextZoom> =>
-  import('@capacitor/text-zoom').then(({ TextZoom }) => ({
-    getPreferred: () => TextZoom.getPreferred(),
-    set: (options) => TextZoom.set(options),
-  }));
-
 /**
  * Inside the apps: the phone's text size, at start and at each return to the app (the setting
  * may have changed meanwhile, and the app goes on where it was). The plugin is fetched only
@@ -39,12 +32,13 @@ const textZoom = (): Promise<TextZoom> =>
 export function keepToTextSize(
   foreground: Foreground = appForeground,
   root: HTMLElement = document.documentElement,
-  load: () => Promise<TextZoom> = textZoom,
+  load: () => Promise<{ readonly TextZoom: TextZoom }> = () => import('@capacitor/text-zoom'),
 ): void {
-  let plugin: Promise<TextZoom> | null = null;
+  const plugin = lazyPlugin(load, 'TextZoom', ['getPreferred', 'set']);
   const follow = (): void => {
-    plugin ??= load();
-    plugin.then((zoom) => followTextSize(zoom, root)).catch(() => {});
+    plugin()
+      .then((zoom) => followTextSize(zoom, root))
+      .catch(() => {});
   };
   follow();
   foreground(follow);

@@ -1,7 +1,7 @@
 import type { ComponentChild, RefObject } from 'preact';
 import { Operator } from '../drill/operator';
 import { fixed } from '../ui/part';
-import { tap } from '../ui/tap';
+import type { TapHandlers } from '../ui/tap';
 import { GlyphIcon } from './glyphs';
 import { keyshortcutsOf, type WatchButton } from './shortcuts';
 import { type Advances, timeTextWidthEm, widthEm } from './text_width';
@@ -12,11 +12,11 @@ export const HEADER = fixed(
     <h1>Tallyvo</h1>
   </header>,
 );
-export const GAP20 = fixed(<div class="gap20" />);
-export const GAP10 = fixed(<div class="gap10" />);
-export const GAP40 = fixed(<div class="gap40" />);
-export const GAP50 = fixed(<div class="gap50" />);
-export const GAP80 = fixed(<div class="gap80" />);
+const GAP20 = fixed(<div class="gap20" />);
+const GAP10 = fixed(<div class="gap10" />);
+const GAP40 = fixed(<div class="gap40" />);
+const GAP50 = fixed(<div class="gap50" />);
+const GAP80 = fixed(<div class="gap80" />);
 
 /** The whole screen, from its parts: the title bar, the body's column, and what follows it. */
 export interface ScreenProps {
@@ -75,11 +75,11 @@ export function TimeDisplay({ style, text }: TimeDisplayProps): ComponentChild {
 }
 
 /** The title bar with the privacy options at its trailing end. */
-export const headerWithPrivacyOptions = (onTap: () => void): ComponentChild =>
+export const headerWithPrivacyOptions = (onTap: TapHandlers): ComponentChild =>
   fixed(
     <header>
       <h1>Tallyvo</h1>
-      <button type="button" class="privacy" {...tap(onTap)}>
+      <button type="button" class="privacy" {...onTap}>
         Privacy options
       </button>
     </header>,
@@ -127,8 +127,8 @@ export function DigitSlider({ digits, slider, onInput }: DigitSliderProps): Comp
 export interface OperatorBandProps {
   readonly selected: Operator;
   readonly enabled: boolean;
-  /** Each operator's tap handler. */
-  readonly taps: ReadonlyMap<Operator, () => void>;
+  /** Each operator's tap handling. */
+  readonly taps: ReadonlyMap<Operator, TapHandlers>;
 }
 
 /** The four operator buttons, in order; a locked one stays focusable and says it is disabled. */
@@ -137,7 +137,6 @@ export function OperatorBand({ selected, enabled, taps }: OperatorBandProps) {
     <div class="operators">
       {Operator.values.map((op) => {
         const isSelected = op === selected;
-        const onTap = taps.get(op);
         return (
           <button
             type="button"
@@ -145,7 +144,7 @@ export function OperatorBand({ selected, enabled, taps }: OperatorBandProps) {
             aria-label={op.label}
             aria-pressed={isSelected}
             aria-disabled={!enabled}
-            {...(onTap && tap(onTap))}
+            {...taps.get(op)}
           >
             <GlyphIcon glyph={op.glyph} />
           </button>
@@ -160,7 +159,7 @@ export interface ProblemRowProps {
   readonly first: bigint;
   readonly symbol: string;
   readonly second: bigint;
-  readonly onTapFirst: () => void;
+  readonly onTapFirst: TapHandlers;
   /** The widths of the face drawn, at the row's weight. */
   readonly advances: Advances;
 }
@@ -183,7 +182,7 @@ export function ProblemRow({
       aria-label="Problem"
       style={{ '--w': widthEm(firstText + symbol + secondText, advances) }}
     >
-      <button type="button" title="New problem" {...tap(onTapFirst)}>
+      <button type="button" title="New problem" {...onTapFirst}>
         {firstText}
       </button>
       <span>{symbol}</span>
@@ -235,13 +234,13 @@ export function ProblemInWords({ visible, first, operator, second, draws }: Prob
  * A stopwatch button, classed by its caption in lower case. A locked one stays focusable and
  * says it is disabled; its tap checks the lock.
  */
-const watchButton = (caption: WatchButton, onTap: () => void, locked?: boolean) => (
+const watchButton = (caption: WatchButton, onTap: TapHandlers, locked?: boolean) => (
   <button
     type="button"
     class={caption.toLowerCase()}
     aria-keyshortcuts={keyshortcutsOf(caption)}
     aria-disabled={locked}
-    {...tap(onTap)}
+    {...onTap}
   >
     {caption}
   </button>
@@ -250,9 +249,9 @@ const watchButton = (caption: WatchButton, onTap: () => void, locked?: boolean) 
 export interface StopwatchButtonsProps {
   readonly stopLocked: boolean;
   readonly resetLocked: boolean;
-  readonly onStart: () => void;
-  readonly onStop: () => void;
-  readonly onReset: () => void;
+  readonly onStart: TapHandlers;
+  readonly onStop: TapHandlers;
+  readonly onReset: TapHandlers;
 }
 
 export function StopwatchButtons(props: StopwatchButtonsProps) {

@@ -6,8 +6,9 @@ import { boundOf, digitsOf, drawOperands } from '../drill/problem';
 import { RESET_TIME_TEXT, TICK_MS, timeTextOf } from '../drill/time_text';
 import type { Stopwatch } from '../platform/stopwatch';
 import type { StatefulWidget } from '../ui/host';
-import { PartSlot, TextSlot } from '../ui/part';
+import { PartSlot } from '../ui/part';
 import { State } from '../ui/state';
+import type { TapHandlers } from '../ui/tap';
 import { FaceMeter } from './face_meter';
 import * as parts from './home_parts';
 import type { HomeScreenServices } from './home_services';
@@ -72,14 +73,17 @@ export class _HomeScreenState extends State<ComponentChild> {
     if (!this.resetDisabled) this.resetstopwatch();
   };
   readonly #tapFirstNumber = (): void => this.randomNumber();
-  readonly #tapOperator = new Map(
-    Operator.values.map((op) => [
-      op,
-      (): void => {
-        if (this.operatorsEnabled) this.selectOperator(op);
-      },
-    ]),
-  );
+  readonly #tapOperator = (op: Operator): void => {
+    if (this.operatorsEnabled) this.selectOperator(op);
+  };
+  /** Each control's tap handling, from the app's taps. */
+  readonly #onTap: {
+    readonly start: TapHandlers;
+    readonly stop: TapHandlers;
+    readonly reset: TapHandlers;
+    readonly firstNumber: TapHandlers;
+    readonly operators: ReadonlyMap<Operator, TapHandlers>;
+  };
   readonly #slider = new SliderStop();
   readonly #slide = (event: Event): void =>
     this.setDigits(this.#slider.choose((event.currentTarget as HTMLInputElement).value));
@@ -110,7 +114,7 @@ export class _HomeScreenState extends State<ComponentChild> {
   // the new time into its span without calling the renderer.
   readonly #screen = new PartSlot(parts.Screen);
   readonly #timeDisplay = new PartSlot(parts.TimeDisplay);
-  readonly #timeText = new TextSlot(RESET_TIME_TEXT);
+  readonly #timeText = this.textSlot(RESET_TIME_TEXT);
   readonly #digitSlider = new PartSlot(parts.DigitSlider);
   readonly #operatorBand = new PartSlot(parts.OperatorBand);
   readonly #problemRow = new PartSlot(parts.ProblemRow);
@@ -118,15 +122,24 @@ export class _HomeScreenState extends State<ComponentChild> {
   readonly #stopwatchButtons = new PartSlot(parts.StopwatchButtons);
   readonly #problemInWords = new PartSlot(parts.ProblemInWords);
 
-  readonly #headerWithPrivacyOptions = parts.headerWithPrivacyOptions((): void =>
-    this.#banner.showPrivacyOptions(),
-  );
+  readonly #headerWithPrivacyOptions: ComponentChild;
 
   constructor(services: HomeScreenServices) {
     super(services.schedule);
     this.#services = services;
     this.#banner = new ScreenBanner(services.ads, services.log);
     this.stopwatch = services.stopwatch;
+    const { taps } = services;
+    this.#onTap = {
+      start: taps.of(this.#tapStart),
+      stop: taps.of(this.#tapStop),
+      reset: taps.of(this.#tapReset),
+      firstNumber: taps.of(this.#tapFirstNumber),
+      operators: new Map(Operator.values.map((op) => [op, taps.of(() => this.#tapOperator(op))])),
+    };
+    this.#headerWithPrivacyOptions = parts.headerWithPrivacyOptions(
+      taps.of((): void => this.#banner.showPrivacyOptions()),
+    );
   }
 
   override initState(): void {
@@ -259,14 +272,14 @@ export class _HomeScreenState extends State<ComponentChild> {
       band: this.#operatorBand.of({
         selected: selectedOperator,
         enabled: this.operatorsEnabled,
-        taps: this.#tapOperator,
+        taps: this.#onTap.operators,
       }),
       problem: this.#problemRow.of({
         visible: numbersVisible,
         first: firstNumber,
         symbol: this.operatorSymbol,
         second: secondNumber,
-        onTapFirst: this.#tapFirstNumber,
+        onTapFirst: this.#onTap.firstNumber,
         advances: this.#advances.semibold,
       }),
       result: this.#resultLine.of({
@@ -281,9 +294,9 @@ export class _HomeScreenState extends State<ComponentChild> {
       buttons: this.#stopwatchButtons.of({
         stopLocked: this.stopDisabled,
         resetLocked: this.resetDisabled,
-        onStart: this.#tapStart,
-        onStop: this.#tapStop,
-        onReset: this.#tapReset,
+        onStart: this.#onTap.start,
+        onStop: this.#onTap.stop,
+        onReset: this.#onTap.reset,
       }),
       words: this.#problemInWords.of({
         visible: numbersVisible,

@@ -47,18 +47,38 @@ export class PartSlot<P extends object> {
   }
 }
 
-/** Text slots handed a new text since their spans were last written. */
-const unwritten = new Set<TextSlot>();
+/**
+ * The text slots of one screen, made through it so that its host writes them, and only them,
+ * once each build is done (`write`).
+ */
+export class TextSlots {
+  readonly #slots: TextSlot[] = [];
+
+  /** A new slot of this screen's, showing `text` until a build hands it another. */
+  slot(text: string): TextSlot {
+    const slot = new TextSlot(text);
+    this.#slots.push(slot);
+    return slot;
+  }
+
+  /**
+   * Puts each slot's last text built into its span, where it shows another. The host calls it
+   * after each build, once the renderer, if it had anything to do, has drawn the rest.
+   */
+  write(): void {
+    for (const slot of this.#slots) slot.write();
+  }
+}
 
 /**
  * One place in a build where a text goes, in a span of its own. Its description is one object for
- * good: the text is an input of the slot, not of the description, and the slot writes a new text
- * into its span itself once the build is done (`writeTexts`). So the parts around it are passed
- * over whatever the text, and a frame whose only change is this text, as each frame of the
+ * good: the text is an input of the slot, not of the description, and the slot's screen writes a
+ * new text into its span once the build is done (`TextSlots.write`). So the parts around it are
+ * passed over whatever the text, and a frame whose only change is this text, as each frame of the
  * running clock, leaves the renderer nothing to compare: the host does not call it then, and the
  * frame writes one text node.
  */
-export class TextSlot {
+class TextSlot {
   #text: string;
   /** The drawn span's text node, and the text it shows; null while no span is drawn. */
   #node: Text | null = null;
@@ -84,10 +104,7 @@ export class TextSlot {
 
   /** The slot's description, the same every time, showing `text` from this build on. */
   of(text: string): VNode<PartProps<object>> {
-    if (text !== this.#text) {
-      this.#text = text;
-      unwritten.add(this);
-    }
+    this.#text = text;
     return this.#described;
   }
 
@@ -100,14 +117,7 @@ export class TextSlot {
   }
 }
 
-/**
- * Writes the texts that changed in the builds since the last call into their spans. The host
- * calls it after each build, once the renderer, if it had anything to do, has drawn the rest.
- */
-export function writeTexts(): void {
-  for (const slot of unwritten) slot.write();
-  unwritten.clear();
-}
+export type { TextSlot };
 
 /** A piece of the screen that never changes: a part with no inputs, described once for good. */
 export function fixed(node: ComponentChild): ComponentChild {

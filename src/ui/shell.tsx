@@ -1,5 +1,10 @@
 import { StatefulHost, type StatefulWidget } from './host';
 
+/** An immutable description that builds the app's shell and holds no state. */
+export interface StatelessWidget {
+  build(): AppShell;
+}
+
 /**
  * Settings of the app shell, the frame around the one screen. The shell's other settings need no
  * prop, each being what a browser page already is:
@@ -13,10 +18,29 @@ export interface AppShellProps {
   home: StatefulWidget;
   /** BCP 47 tags; the first becomes the document's language. */
   supportedLocales: readonly string[];
+  /** Runs once the home screen is drawn, its elements the app's. */
+  onMounted?: () => void;
 }
 
-/** The app shell: applies its settings to the document and places the home screen. */
-export function AppShell({ home, supportedLocales }: AppShellProps) {
-  document.documentElement.lang = supportedLocales[0] ?? 'en-US';
-  return <StatefulHost widget={home} />;
+/** The app shell: applies its settings to the document and hosts the home screen. */
+export class AppShell {
+  readonly #props: AppShellProps;
+
+  constructor(props: AppShellProps) {
+    this.#props = props;
+  }
+
+  /** Applies the settings, then hosts the home screen in `parent`. */
+  mount(parent: Element): StatefulHost {
+    const { home, supportedLocales, onMounted } = this.#props;
+    document.documentElement.lang = supportedLocales[0] ?? 'en-US';
+    const host = new StatefulHost(home, parent);
+    onMounted?.();
+    return host;
+  }
+}
+
+/** Starts the app: the root's shell hosts its screen in `parent`. */
+export function runApp(app: StatelessWidget, parent: Element): StatefulHost {
+  return app.build().mount(parent);
 }

@@ -1,3 +1,5 @@
+import { type TextSlot, TextSlots } from './part';
+
 /** Runs a callback once, before the next displayed frame. Tests swap in one they flush by hand. */
 export type FrameScheduler = (callback: () => void) => void;
 
@@ -18,6 +20,8 @@ export abstract class State<V = unknown> {
   #disposed = false;
   #rebuild: (() => void) | null = null;
   readonly #schedule: FrameScheduler;
+  /** The screen's text slots: its host writes them, and no other screen's, after each build. */
+  readonly #texts = new TextSlots();
 
   constructor(schedule: FrameScheduler = animationFrame) {
     this.#schedule = schedule;
@@ -62,6 +66,16 @@ export abstract class State<V = unknown> {
 
   /** Runs after each build: where a screen keeps the platform in step with what it shows. */
   protected didBuild(): void {}
+
+  /** A place in the build for a text that its host writes without the renderer (`TextSlots`). */
+  protected textSlot(text: string): TextSlot {
+    return this.#texts.slot(text);
+  }
+
+  /** Host hook: writes the new texts of the last build into their spans, once it is drawn. */
+  writeTexts(): void {
+    this.#texts.write();
+  }
 
   /** Host hook: ends the state's life; nothing rebuilds after this. */
   unmount(): void {

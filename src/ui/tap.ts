@@ -10,52 +10,46 @@ export interface TapHandlers {
 }
 
 /**
- * The taps of every control. A control taken off the screen with a finger on it leaves its
- * press, which matches no control again: the one that comes and goes (the first operand) is a
- * new element each time it shows.
+ * The taps of every control of the app, by one `TapRule`: made once where the app is wired and
+ * handed to the screen and to the replay of the early inputs, which tells it of the taps that
+ * began or ended before the controls had their handlers. A control taken off the screen with a
+ * finger on it leaves its press, which matches no control again: the one that comes and goes
+ * (the first operand) is a new element each time it shows.
  */
-const taps = new TapRule<EventTarget>();
+export class Taps {
+  readonly #rule = new TapRule<EventTarget>();
 
-const made = new WeakMap<() => void, TapHandlers>();
-
-/** A pointer that went down on a control before its handlers were there: its lift is a tap. */
-export function pressedBefore(pointerId: number, control: EventTarget): void {
-  taps.pressedBefore(pointerId, control);
-}
-
-/** A tap lifted from a control before its handlers were there, whose click is still to come. */
-export function liftedBefore(control: EventTarget): void {
-  taps.liftedBefore(control);
-}
-
-/**
- * A control's tap handling, by the rule of `TapRule`: `act` runs for each tap. It runs while the
- * pointer's event is handled, so an input clock reads the instant of the lift; taps end in the
- * order their fingers lift. The handlers are made once per `act`.
- */
-export function tap(act: () => void): TapHandlers {
-  let handlers = made.get(act);
-  if (handlers === undefined) {
-    handlers = tapHandlers(act);
-    made.set(act, handlers);
+  /** A pointer that went down on a control before its handlers were there: its lift is a tap. */
+  pressedBefore(pointerId: number, control: EventTarget): void {
+    this.#rule.pressedBefore(pointerId, control);
   }
-  return handlers;
-}
 
-function tapHandlers(act: () => void): TapHandlers {
-  const release = (event: PointerEvent): void =>
-    taps.release(event.pointerId, event.currentTarget as EventTarget);
-  return {
-    onPointerDown(event) {
-      taps.press(event.pointerId, event.currentTarget as EventTarget, event.button);
-    },
-    onPointerUp(event) {
-      if (taps.lift(event.pointerId, event.currentTarget as EventTarget)) act();
-    },
-    onPointerLeave: release,
-    onPointerCancel: release,
-    onClick(event) {
-      if (taps.click(event.currentTarget as EventTarget, event.detail)) act();
-    },
-  };
+  /** A tap lifted from a control before its handlers were there, whose click is still to come. */
+  liftedBefore(control: EventTarget): void {
+    this.#rule.liftedBefore(control);
+  }
+
+  /**
+   * A control's tap handling: `act` runs for each tap. It runs while the pointer's event is
+   * handled, so an input clock reads the instant of the lift; taps end in the order their fingers
+   * lift. Made once for a control, so that each build hands its element the same handlers.
+   */
+  of(act: () => void): TapHandlers {
+    const rule = this.#rule;
+    const release = (event: PointerEvent): void =>
+      rule.release(event.pointerId, event.currentTarget as EventTarget);
+    return {
+      onPointerDown(event) {
+        rule.press(event.pointerId, event.currentTarget as EventTarget, event.button);
+      },
+      onPointerUp(event) {
+        if (rule.lift(event.pointerId, event.currentTarget as EventTarget)) act();
+      },
+      onPointerLeave: release,
+      onPointerCancel: release,
+      onClick(event) {
+        if (rule.click(event.currentTarget as EventTarget, event.detail)) act();
+      },
+    };
+  }
 }

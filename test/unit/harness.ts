@@ -1,9 +1,11 @@
+import { options } from 'preact';
 import type { AdEvent, BannerAd, BannerOptions, MobileAdsPlugin } from '../../src/ads';
 import { BANNER_SIZE, BANNER_TARGETING } from '../../src/ads/banner';
 import { type ByteSource, type RandomFactory, randomFromBytes } from '../../src/platform/random';
 import type { ScreenWake } from '../../src/platform/screen_wake';
 import { Stopwatch } from '../../src/platform/stopwatch';
 import { _HomeScreenState } from '../../src/screens/home_screen';
+import { Taps } from '../../src/ui/tap';
 
 /** A clock the test moves by hand, in milliseconds. */
 export class FakeClock {
@@ -62,6 +64,30 @@ export function scriptedRandom(draws: bigint[], seed = 1): RandomFactory {
       return next;
     },
   });
+}
+
+/**
+ * What the renderer compares while `draw` runs, each as it is done: elements by tag (and class
+ * where one is set), and, with `components`, components too, as `<Name>`.
+ */
+export function compared(draw: () => void, components = false): string[] {
+  const seen: string[] = [];
+  const before = options.diffed;
+  options.diffed = (vnode) => {
+    const { type } = vnode;
+    if (typeof type === 'string') {
+      const cls = (vnode.props as Record<string, unknown>).class;
+      seen.push(cls === undefined ? type : `${type}.${cls}`);
+    } else if (components) seen.push(`<${type.name}>`);
+    before?.(vnode);
+  };
+  try {
+    draw();
+  } finally {
+    if (before === undefined) delete options.diffed;
+    else options.diffed = before;
+  }
+  return seen;
 }
 
 /** Lets every pending answer and rejection run out. */
@@ -170,6 +196,7 @@ export function makeDrill(draws: bigint[] = [], seed = 1, options: DrillOptions 
     isAndroid: () => android,
     log: (line) => lines.push(line),
     schedule: frames.schedule,
+    taps: new Taps(),
     ...(wake ? { wake } : {}),
   });
   let builds = 0;

@@ -12,9 +12,17 @@ const folderOf = (path: string): string => {
   return '.';
 };
 
-/** Every import between two folders of src/: static, type-only, re-exports and import() alike. */
-function folderImports(): { from: string; to: string; file: string }[] {
-  const found: { from: string; to: string; file: string }[] = [];
+/** The file of src/ an import names: a module with its extension, or a folder's index. */
+const fileOf = (target: string): string => {
+  const found = ['.ts', '.tsx', '/index.ts', '/index.tsx']
+    .map((ending) => target + ending)
+    .find((path) => existsSync(path) && statSync(path).isFile());
+  return relative(SRC, found ?? target);
+};
+
+/** Every import between two files of src/: static, type-only, re-exports and import() alike. */
+function fileImports(): { from: string; to: string }[] {
+  const found: { from: string; to: string }[] = [];
   for (const name of readdirSync(SRC, { recursive: true, encoding: 'utf8' })) {
     if (!/\.tsx?$/.test(name)) continue;
     const file = join(SRC, name);
@@ -23,14 +31,21 @@ function folderImports(): { from: string; to: string; file: string }[] {
     )) {
       const target = resolve(dirname(file), spec as string);
       if (relative(SRC, target).startsWith('..')) continue;
-      const [from, to] = [folderOf(file), folderOf(target)];
-      if (from !== to) found.push({ from, to, file: relative(SRC, file) });
+      found.push({ from: relative(SRC, file), to: fileOf(target) });
     }
   }
   return found;
 }
 
-/** The folders on a circle of imports, each as the path that closes it, or none. */
+/** Every import between two folders of src/, with the file it is in. */
+function folderImports(files: readonly { from: string; to: string }[]) {
+  const folder = (path: string): string => folderOf(join(SRC, path));
+  return files
+    .map(({ from, to }) => ({ from: folder(from), to: folder(to), file: from }))
+    .filter(({ from, to }) => from !== to);
+}
+
+/** The folders or files on a circle of imports, each as the path that closes it, or none. */
 function circles(edges: readonly { from: string; to: string }[]): string[][] {
   const next = new Map<string, Set<string>>();
   for (const { from, to } of edges) next.set(from, (next.get(from) ?? new Set()).add(to));
@@ -47,9 +62,13 @@ function circles(edges: readonly { from: string; to: string }[]): string[][] {
 }
 
 describe('the layers of src/', () => {
-  const imports = folderImports();
+  const files = fileImports();
+  const imports = folderImports(files);
 
-  it('finds the imports it judges', () => {
+  it('finds the imports it judges, each to a file of src/', () => {
+    expect(files).toContainEqual({ from: 'ui/host.tsx', to: 'ui/state.ts' });
+    expect(files).toContainEqual({ from: 'services.ts', to: 'ads/index.ts' });
+    expect(files.filter(({ to }) => !existsSync(join(SRC, to)))).toEqual([]);
     expect(imports).toContainEqual({
       from: 'screens',
       to: 'drill',
@@ -73,6 +92,10 @@ describe('the layers of src/', () => {
       }),
     );
     expect(withFiles).toEqual([]);
+  });
+
+  it('has no two files that depend on each other, directly or round a longer circle', () => {
+    expect(circles(files).map((circle) => circle.join(' -> '))).toEqual([]);
   });
 
   it.each([

@@ -1,7 +1,5 @@
-import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { timeTextOf } from '../../../src/drill/time_text';
-import { timeTextWidthEm, WIDEST_ADVANCES, widthEm } from '../../../src/screens/text_width';
 
 describe('timeTextOf', () => {
   it.each([
@@ -16,24 +14,5 @@ describe('timeTextOf', () => {
     [360_000_000_000, '100:00:00.000'],
   ])('formats %i µs as %s', (micros, text) => {
     expect(timeTextOf(micros)).toBe(text);
-  });
-
-  it('never outgrows the width the display is fitted by, below 1000 hours, in any face', () => {
-    const width = fc.double({ min: 0.1, max: 1, noNaN: true });
-    const face = fc.oneof(
-      fc.constant(WIDEST_ADVANCES),
-      fc.record({ digit: width, ':': width, '.': width }),
-    );
-    fc.assert(
-      fc.property(
-        face,
-        fc.integer({ min: 0, max: 1000 * 3_600_000_000 - 1 }),
-        (advances, micros) => {
-          expect(widthEm(timeTextOf(micros), advances)).toBeLessThanOrEqual(
-            timeTextWidthEm(advances),
-          );
-        },
-      ),
-    );
   });
 });

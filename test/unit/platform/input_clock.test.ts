@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { atInputInstant, inputClock } from '../../../src/platform/input_clock';
+import { InputClock } from '../../../src/platform/input_clock';
 import { performanceClock, Stopwatch } from '../../../src/platform/stopwatch';
 
-describe('inputClock', () => {
+describe('InputClock', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
   });
@@ -15,13 +15,13 @@ describe('inputClock', () => {
   ])('when %s, reads %s', (_case, event, want) => {
     vi.stubGlobal('event', event);
     vi.spyOn(performance, 'now').mockReturnValue(5000);
-    expect(inputClock()).toBe(want);
+    expect(new InputClock().read()).toBe(want);
   });
 
   it('times a round from the instants of the taps, however late they are handled', () => {
     let now = 100;
     vi.spyOn(performance, 'now').mockImplementation(() => now);
-    const watch = new Stopwatch(inputClock, performanceClock);
+    const watch = new Stopwatch(new InputClock().read, performanceClock);
     vi.stubGlobal('event', { isTrusted: true, timeStamp: 98 });
     watch.start();
     vi.stubGlobal('event', undefined);
@@ -38,14 +38,15 @@ describe('inputClock', () => {
     vi.spyOn(performance, 'now').mockReturnValue(5000);
     // A replayed input's event is the script's own, untrusted one.
     vi.stubGlobal('event', { isTrusted: false, timeStamp: 4990 });
+    const [clock, other] = [new InputClock(), new InputClock()];
     const read: number[] = [];
     expect(() =>
-      atInputInstant(120, () => {
-        read.push(inputClock());
+      clock.atInstant(120, () => {
+        read.push(clock.read(), other.read());
         throw new Error('handler failed');
       }),
     ).toThrow('handler failed');
-    read.push(inputClock());
-    expect(read).toEqual([120, 5000]);
+    read.push(clock.read());
+    expect(read).toEqual([120, 5000, 5000]);
   });
 });

@@ -189,7 +189,7 @@ describe('the apps keep the screen on through their plugin', () => {
     };
     const unhandled = unhandledRejections();
     try {
-      const wake = keepAwake(async () => plugin);
+      const wake = keepAwake(async () => ({ KeepAwake: plugin }));
       wake.keepOn(true);
       wake.keepOn(true);
       wake.keepOn(false);

@@ -69,7 +69,7 @@ describe('keeping to the phone text size', () => {
     keepToTextSize(
       (callback) => void returns.push(callback),
       root,
-      async () => zoom,
+      async () => ({ TextZoom: zoom }),
     );
     await settle();
     expect(scaleOf(root)).toBe('');

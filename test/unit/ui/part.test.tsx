@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { options, render } from 'preact';
+import { render } from 'preact';
 import { describe, expect, it } from 'vitest';
-import { fixed, PartSlot, TextSlot, writeTexts } from '../../../src/ui/part';
+import { fixed, PartSlot, TextSlots } from '../../../src/ui/part';
+import { compared } from '../harness';
 
 interface LabelProps {
   readonly text: string;
@@ -54,26 +55,6 @@ describe('PartSlot', () => {
   });
 });
 
-/** The elements the renderer compares while `draw` runs, by tag (and class where one is set). */
-function compared(draw: () => void): string[] {
-  const seen: string[] = [];
-  const before = options.diffed;
-  options.diffed = (vnode) => {
-    if (typeof vnode.type === 'string') {
-      const cls = (vnode.props as Record<string, unknown>).class;
-      seen.push(cls === undefined ? vnode.type : `${vnode.type}.${cls}`);
-    }
-    before?.(vnode);
-  };
-  try {
-    draw();
-  } finally {
-    if (before === undefined) delete options.diffed;
-    else options.diffed = before;
-  }
-  return seen;
-}
-
 describe('parts nested in a part', () => {
   it('are passed over whole while none changes, and a change inside compares only its part', () => {
     const b = new PartSlot(({ n }: { n: number }) => <b>{n}</b>);
@@ -101,9 +82,11 @@ describe('parts nested in a part', () => {
 });
 
 describe('TextSlot', () => {
-  /** A slot drawn beside a part the test changes, into a fresh element. */
+  /** A screen's slot drawn beside a part the test changes, into a fresh element. */
   function drawnText(first: string) {
-    const slot = new TextSlot(first);
+    const texts = new TextSlots();
+    const slot = texts.slot(first);
+    const writeTexts = () => texts.write();
     const label = new PartSlot(({ n }: { n: number }) => <b>{n}</b>);
     const parent = document.createElement('div');
     const draw = (text: string, n = 1) =>
@@ -115,11 +98,11 @@ describe('TextSlot', () => {
         parent,
       );
     const node = () => parent.querySelector('span')?.firstChild;
-    return { slot, parent, draw, node };
+    return { slot, parent, draw, node, writeTexts };
   }
 
   it('keeps its description while the text changes, and writes the text into the same node', () => {
-    const { slot, parent, draw, node } = drawnText('a');
+    const { slot, parent, draw, node, writeTexts } = drawnText('a');
     draw('a');
     const described = slot.of('a');
     const drawn = node();
@@ -133,7 +116,7 @@ describe('TextSlot', () => {
   });
 
   it('keeps the written text when the renderer draws the parts around it', () => {
-    const { slot, parent, draw } = drawnText('a');
+    const { slot, parent, draw, writeTexts } = drawnText('a');
     draw('a');
     slot.of('b');
     writeTexts();
@@ -148,7 +131,7 @@ describe('TextSlot', () => {
   });
 
   it('shows the latest text when its span is drawn, and writes nothing while none is', () => {
-    const { slot, parent, draw } = drawnText('a');
+    const { slot, parent, draw, writeTexts } = drawnText('a');
     draw('b');
     expect(parent.textContent).toBe('1b');
     render(null, parent);
@@ -157,6 +140,19 @@ describe('TextSlot', () => {
     expect(parent.textContent).toBe('');
     draw('c');
     expect(parent.textContent).toBe('1c');
+  });
+
+  it("is written by its own screen's texts only", () => {
+    const one = drawnText('a');
+    const other = drawnText('x');
+    one.draw('a');
+    other.draw('x');
+    one.slot.of('b');
+    other.slot.of('y');
+    other.writeTexts();
+    expect([one.parent.textContent, other.parent.textContent]).toEqual(['1a', '1y']);
+    one.writeTexts();
+    expect(one.parent.textContent).toBe('1b');
   });
 });
 

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { liftedBefore, pressedBefore, type TapHandlers, tap } from '../../../src/ui/tap';
+import { type TapHandlers, Taps } from '../../../src/ui/tap';
 
-/** A control wired as the screen wires one, and what it did. */
-function control() {
+/** A control wired as the screen wires one, from `taps`, and what it did. */
+function control(taps = new Taps()) {
   const element = document.createElement('button');
   document.body.append(element);
   let acted = 0;
-  const handlers: TapHandlers = tap(() => {
+  const handlers: TapHandlers = taps.of(() => {
     acted++;
   });
   const on = <E extends Event>(handler: (event: E) => void, event: E) => {
@@ -45,14 +45,24 @@ describe('a tap', () => {
   });
 
   it('that began or ended before the control had its handlers is counted once', () => {
-    const c = control();
+    const taps = new Taps();
+    const c = control(taps);
     // A finger down on the painted button, lifted once the app is up.
-    pressedBefore(7, c.element);
+    taps.pressedBefore(7, c.element);
     c.up(7);
     // A tap kept before the app was up (handed over on its own) whose click comes now.
-    liftedBefore(c.element);
+    taps.liftedBefore(c.element);
     c.click(1);
     c.click(1);
     expect(c.acted()).toBe(1);
+  });
+
+  it("is judged by the taps it was made from, blind to another's", () => {
+    const other = new Taps();
+    const c = control();
+    // A press handed to other taps: this control's rule never saw the finger go down.
+    other.pressedBefore(7, c.element);
+    c.up(7);
+    expect(c.acted()).toBe(0);
   });
 });
