@@ -1,5 +1,6 @@
-// The old Chromium builds the browser tests also run in, from npm's @sparticuz/chromium (pinned
-// under aliases in package.json): the oldest engine the apps promise, and one below that floor.
+// The old Chromium builds the browser tests also run in, from npm's @sparticuz packages (pinned
+// under aliases in package.json): the oldest engine the apps promise (chrome-aws-lambda 16.2.0
+// ships Chromium 105), and one below that floor (chromium 103.0.0).
 // The package ships the browser brotli-compressed; it is unpacked once per version into
 // node_modules/.cache. Not through the package's own executablePath(): that returns whatever
 // sits at one fixed temporary path, whichever version (or user) left it there.
@@ -14,7 +15,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 /** The packages, by the alias package.json installs each under. */
 export const OLD_CHROMIUM = {
   /** The oldest engine the tests run: the floor the apps promise. */
-  floor: 'chromium-106',
+  floor: 'chromium-105',
   /** Below the floor: the apps must show the WebView update page there. */
   below: 'chromium-103',
 };
