@@ -4,7 +4,7 @@
 // tests do with Playwright. The same checks run in Chromium and in WebKitGTK.
 import { browser } from '@wdio/globals';
 import type { Answers } from '../../e2e/native-side';
-import { type ShellServer, serveShell } from './shell-server';
+import { pageErrors, type ShellServer, serveShell } from './shell-server';
 
 let app: Promise<ShellServer> | undefined;
 /** The apps' build, served once per worker. */
@@ -17,6 +17,16 @@ const appServer = () => {
 };
 after(async () => {
   await (await app)?.close();
+});
+// Whatever a check judges, the page met no error on the way (the engine's lacking a feature the
+// app uses shows here first).
+afterEach(async function () {
+  if (this.currentTest?.state !== 'passed') return;
+  const url = await browser.getUrl();
+  if (!url.startsWith('http')) return;
+  const errors = await browser.execute(pageErrors);
+  if (errors !== null && errors.length > 0)
+    throw new Error(`page errors: ${JSON.stringify(errors)}`);
 });
 
 /** Whether this session drives WebKitGTK (else Chromium). */

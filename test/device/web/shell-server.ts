@@ -29,9 +29,19 @@ const call = (fn: (arg: never) => void, arg: unknown) =>
   // Bundlers may wrap functions in a naming helper, which the page does not have.
   `(() => { const __name = (f) => f; (${fn.toString()})(${JSON.stringify(arg)}); })();`;
 
-/** The shell's side for `setup`, as one classic script. */
-export function shellScript(setup: ShellSetup): string {
+/** Records the page's uncaught errors and unhandled rejections in `__pageErrors`. */
+function recordPageErrors() {
+  const errors: string[] = [];
+  Object.assign(window, { __pageErrors: errors });
+  addEventListener('error', (event) => errors.push(String(event.message)));
+  addEventListener('unhandledrejection', (event) => errors.push(String(event.reason)));
+}
+
+/** The shell's side for `setup` (none: only the error record), as one classic script. */
+export function shellScript(setup: ShellSetup | null): string {
+  if (setup === null) return call(recordPageErrors, null);
   return [
+    call(recordPageErrors, null),
     call(fakeNativeSide, setup),
     readFileSync(NATIVE_BRIDGE, 'utf8'),
     call(pluginHeaders, {
@@ -51,13 +61,20 @@ export function withShell(html: string): string {
 
 export interface ShellServer {
   readonly origin: string;
-  /** The shell the next page opened gets; null for none (a browser's page). */
+  /**
+   * The shell the next page opened gets; null for none (a browser's page). Either way the page's
+   * errors are recorded (`pageErrors`).
+   */
   shell(setup: ShellSetup | null): void;
   /** Holds back answers for paths that `pattern` matches until the returned call. */
   hold(pattern: RegExp): () => void;
   /** Stops serving: the next request finds nothing, as offline. */
   close(): Promise<void>;
 }
+
+/** The errors the page has met so far; null where it kept no record (a page the worker served). */
+export const pageErrors = (): string[] | null =>
+  (window as unknown as { __pageErrors?: string[] }).__pageErrors ?? null;
 
 /** Serves `folder` on a free loopback port. */
 export async function serveShell(folder: string): Promise<ShellServer> {
@@ -67,7 +84,7 @@ export async function serveShell(folder: string): Promise<ShellServer> {
   const server = createServer(async (request, response) => {
     const url = request.url ?? '/';
     const path = new URL(url, files.origin).pathname;
-    if (path === SHELL_SCRIPT && setup !== null) {
+    if (path === SHELL_SCRIPT) {
       response.writeHead(200, {
         'content-type': 'text/javascript; charset=utf-8',
         'cache-control': 'no-store',
@@ -83,7 +100,7 @@ export async function serveShell(folder: string): Promise<ShellServer> {
         headers[name] = value;
     });
     let body = Buffer.from(await upstream.arrayBuffer());
-    if (setup !== null && (headers['content-type'] ?? '').startsWith('text/html')) {
+    if ((headers['content-type'] ?? '').startsWith('text/html')) {
       body = Buffer.from(withShell(body.toString('utf8')));
     }
     response.writeHead(upstream.status, headers).end(body);

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { browser } from '@wdio/globals';
 import { consent } from '../../e2e/native-side';
 import { openApp } from './native-app';
-import { SHELL_SCRIPT } from './shell-server';
+import { pageErrors, SHELL_SCRIPT } from './shell-server';
 
 /** Every file under `dir`, by its path. */
 const filesUnder = (dir: string): string[] =>
@@ -19,6 +19,7 @@ describe('the shell’s side in the page, not in the build', () => {
     await openApp('ios', { requestConsentInfo: consent('NOT_REQUIRED', true) });
     const first = await browser.execute(() => document.scripts[0]?.getAttribute('src') ?? null);
     assert.equal(first, SHELL_SCRIPT);
+    assert.deepEqual(await browser.execute(pageErrors), []);
     // Capacitor's bridge took its iOS path: the plugin's calls came through webkit.messageHandlers.
     const shell = await browser.execute(() => {
       const w = window as unknown as {
