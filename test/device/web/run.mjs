@@ -26,7 +26,7 @@ const MINIBROWSER =
   process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 if (engines.includes('chromium') && !existsSync(CHROMEDRIVER)) aptInstall(['chromium-driver']);
 if (engines.includes('webkit') && !(existsSync(WEBKITDRIVER) && hasXvfb())) {
-  aptInstall(['webkit2gtk-driver', 'xvfb']);
+  aptInstall(['webkit2gtk-driver', 'xvfb', 'xauth']);
 }
 if (engines.includes('chromium') && (chromium === null || !existsSync(CHROMEDRIVER))) {
   console.error(
@@ -39,14 +39,14 @@ if (
   !(existsSync(WEBKITDRIVER) && existsSync(MINIBROWSER) && hasXvfb())
 ) {
   console.error(
-    'test:device:web needs WebKitGTK’s driver and Xvfb: install them (Debian/Ubuntu: sudo apt-get install -y webkit2gtk-driver xvfb), or set WEBKITWEBDRIVER_PATH and MINIBROWSER_PATH',
+    'test:device:web needs WebKitGTK’s driver and Xvfb: install them (Debian/Ubuntu: sudo apt-get install -y webkit2gtk-driver xvfb xauth), or set WEBKITWEBDRIVER_PATH and MINIBROWSER_PATH',
   );
   process.exit(1);
 }
 ensureInstalled();
 
 function hasXvfb() {
-  return spawnSync('sh', ['-c', 'command -v xvfb-run']).status === 0;
+  return spawnSync('sh', ['-c', 'command -v xvfb-run && command -v xauth']).status === 0;
 }
 
 /**
