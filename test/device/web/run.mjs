@@ -5,7 +5,7 @@
 // missing, builds both pages into their own folders and runs wdio.web.conf.ts.
 // TALLYVO_WEB_ENGINES=chromium (or webkit) runs one engine.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -22,12 +22,20 @@ const engines = (process.env.TALLYVO_WEB_ENGINES ?? 'chromium,webkit').split(','
 const chromium = findChromium();
 const CHROMEDRIVER = process.env.CHROMEDRIVER_PATH ?? '/usr/bin/chromedriver';
 const WEBKITDRIVER = process.env.WEBKITWEBDRIVER_PATH ?? '/usr/bin/WebKitWebDriver';
-const MINIBROWSER =
-  process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+/** Debian's MiniBrowser, in the library folder of the machine's architecture. */
+const debianMiniBrowser = () => {
+  for (const dir of existsSync('/usr/lib') ? readdirSync('/usr/lib') : []) {
+    const candidate = join('/usr/lib', dir, 'webkit2gtk-4.1', 'MiniBrowser');
+    if (existsSync(candidate)) return candidate;
+  }
+  return null;
+};
+const miniBrowser = () => process.env.MINIBROWSER_PATH ?? debianMiniBrowser();
 if (engines.includes('chromium') && !existsSync(CHROMEDRIVER)) aptInstall(['chromium-driver']);
-if (engines.includes('webkit') && !(existsSync(WEBKITDRIVER) && hasXvfb())) {
+if (engines.includes('webkit') && !(existsSync(WEBKITDRIVER) && miniBrowser() && hasXvfb())) {
   aptInstall(['webkit2gtk-driver', 'xvfb', 'xauth']);
 }
+const MINIBROWSER = miniBrowser();
 if (engines.includes('chromium') && (chromium === null || !existsSync(CHROMEDRIVER))) {
   console.error(
     'test:device:web needs Chromium and its driver: install them (Debian/Ubuntu: sudo apt-get install -y chromium chromium-driver), or set CHROMIUM_PATH and CHROMEDRIVER_PATH',
@@ -36,7 +44,7 @@ if (engines.includes('chromium') && (chromium === null || !existsSync(CHROMEDRIV
 }
 if (
   engines.includes('webkit') &&
-  !(existsSync(WEBKITDRIVER) && existsSync(MINIBROWSER) && hasXvfb())
+  !(existsSync(WEBKITDRIVER) && MINIBROWSER !== null && hasXvfb())
 ) {
   console.error(
     'test:device:web needs WebKitGTK’s driver and Xvfb: install them (Debian/Ubuntu: sudo apt-get install -y webkit2gtk-driver xvfb xauth), or set WEBKITWEBDRIVER_PATH and MINIBROWSER_PATH',
@@ -132,7 +140,7 @@ const run = spawn(
       TALLYVO_WEB_CHROMIUM_ARGS: JSON.stringify(CHROMIUM_ARGS),
       TALLYVO_WEB_CHROMEDRIVER: CHROMEDRIVER,
       TALLYVO_WEB_WEBKITDRIVER_PORT: String(driverPort),
-      TALLYVO_WEB_MINIBROWSER: MINIBROWSER,
+      TALLYVO_WEB_MINIBROWSER: MINIBROWSER ?? '',
     },
   },
 );
