@@ -127,14 +127,16 @@ export function DigitSlider({ digits, slider, onInput }: DigitSliderProps): Comp
 export interface OperatorBandProps {
   readonly selected: Operator;
   readonly enabled: boolean;
+  /** What shows below the band: the problem row, and the answer line with it. */
+  readonly below: 'nothing' | 'problem' | 'answer';
   /** Each operator's tap handling. */
   readonly taps: ReadonlyMap<Operator, TapHandlers>;
 }
 
 /** The four operator buttons, in order; a locked one stays focusable and says it is disabled. */
-export function OperatorBand({ selected, enabled, taps }: OperatorBandProps) {
+export function OperatorBand({ selected, enabled, below, taps }: OperatorBandProps) {
   return (
-    <div class="operators">
+    <div class="operators" data-below={below}>
       {Operator.values.map((op) => {
         const isSelected = op === selected;
         return (

@@ -272,6 +272,7 @@ export class _HomeScreenState extends State<ComponentChild> {
       band: this.#operatorBand.of({
         selected: selectedOperator,
         enabled: this.operatorsEnabled,
+        below: this.resultVisible ? 'answer' : numbersVisible ? 'problem' : 'nothing',
         taps: this.#onTap.operators,
       }),
       problem: this.#problemRow.of({

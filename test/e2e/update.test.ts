@@ -153,6 +153,10 @@ const builtIn = async (folder: string) =>
 test('after a deploy that removes the old files, every load is a working old or new build, online and offline', async ({
   browser,
 }) => {
+  test.skip(
+    Number(browser.version().split('.')[0]) <= 106,
+    "Chromium 105's and 106's browser process crashes (SIGSEGV) while several browser contexts update and close service workers at once, which a phone's one profile never does; one context's update runs in the next test",
+  );
   test.setTimeout(120_000);
   const { folders, remove } = await twoBuilds();
   try {

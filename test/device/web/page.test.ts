@@ -8,15 +8,13 @@ import { consent } from '../../e2e/native-side';
 import { judgeClipping } from '../judge/clipping';
 import { measuredIn, measurePage } from '../page';
 import { judgeNoFillLayout, judgeTextSize, playRound, ROUNDS, readAloud } from '../steps';
-import { accessibleTexts, openApp, touchTap, webKitTap } from './native-app';
+import { accessibleTexts, openApp, setScreen, touchTap, webKitTap } from './native-app';
 
 const NOT_REQUIRED = { requestConsentInfo: consent('NOT_REQUIRED', true) };
 const noop = async () => undefined;
-/** A phone's screen in CSS px (a Pixel 7), and one too short for the column. */
-const setScreen = (width: number, height: number) =>
-  browser.setViewport({ width, height, devicePixelRatio: 2.625 });
 
 describe('the device checks in the apps’ page', () => {
+  // A Pixel 7's screen in CSS px.
   beforeEach(() => setScreen(412, 915));
 
   for (const round of ROUNDS) {
@@ -72,7 +70,7 @@ describe('the device checks in the apps’ page', () => {
     );
   });
 
-  it('the problem in words at Start and at a new draw, the answer line at Stop, in Chromium’s tree', async () => {
+  it('the problem in words at Start and at a new draw, the answer line at Stop, in the engine’s tree', async () => {
     await openApp('android', NOT_REQUIRED);
     assert.deepEqual(await readAloud({ tap: touchTap, toPage: noop }, accessibleTexts), {
       start: [],
