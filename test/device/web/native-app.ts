@@ -117,6 +117,8 @@ async function webKitTexts(): Promise<string[]> {
   for (const text of await browser.execute(() =>
     [...document.querySelectorAll('body *')]
       .filter((e) => e.closest('[aria-hidden="true"]') === null && e.getClientRects().length > 0)
+      // The text as rendered, hidden parts left out, is what a reader is given.
+      // biome-ignore lint/performance/useDomNodeTextContent: textContent would include hidden text
       .map((e) => (e as HTMLElement).innerText ?? ''),
   )) {
     add(text);

@@ -3,7 +3,8 @@
 // with the server gone. The browser tests run the same in Chromium.
 import assert from 'node:assert/strict';
 import { browser } from '@wdio/globals';
-import { judgeClipping, judgeFinalTime, judgeRound, sliderStopFor } from '../../judge';
+import { judgeClipping } from '../../judge/clipping';
+import { judgeFinalTime, judgeRound, sliderStopFor } from '../../judge/round';
 import {
   measuredIn,
   measurePage,
