@@ -52,10 +52,14 @@ export function shellScript(setup: ShellSetup | null): string {
   ].join('\n;\n');
 }
 
-/** The page with the shell's script ahead of its first script. */
+/**
+ * The page with the shell's script ahead of its first script. A page that runs no script (the
+ * privacy policy, whose own policy allows none) is served as it is: a throw here would leave its
+ * request unanswered, and the worker that precaches it would never install.
+ */
 export function withShell(html: string): string {
   const at = html.indexOf('<script');
-  if (at < 0) throw new Error('the page has no script to put the shell ahead of');
+  if (at < 0) return html;
   return `${html.slice(0, at)}<script src="${SHELL_SCRIPT}"></script>\n    ${html.slice(at)}`;
 }
 
