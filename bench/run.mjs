@@ -55,8 +55,8 @@ const FIGURES = [
   appsShippedSize,
   noBenchCode,
   finalTime,
-  heapGrowth,
-  pendingTicks,
+  heapGrowth(),
+  pendingTicks(),
   // The low-end phone: the same running figures and the start-up with the CPU slowed.
   buildsPerFrame(SLOW),
   cpuAgainstReference(SLOW),
@@ -71,12 +71,40 @@ const FIGURES = [
   firstPaintAgainstFloor(SLOW),
   firstPaintAgainstOneScript(SLOW),
   wholeFirstFrame(SLOW),
+  // The apps: their build under Capacitor's bridge and a native side answering as a phone's,
+  // measured as the web's is, against their own page under the bridge.
+  ...appsFigures('android', { running: true }),
+  // The iOS shell starts the same bundle through the same bridge, with another plugin path; once
+  // running, the two shells run the same code, measured in the Android app's rows.
+  ...appsFigures('ios', { running: false }),
   randomTaps,
   strictPolicy,
   policyViolations,
   foreignRequests,
   npmAudit,
 ];
+
+/**
+ * A shell's rows: its start at both speeds, and where asked for its running clock, heap and ticks.
+ * @param {import('./pages.mjs').Shell} shell
+ * @param {{ running: boolean }} options
+ */
+function appsFigures(shell, { running }) {
+  return [1, SLOW].flatMap((slow) => [
+    firstPaintAgainstFloor(slow, shell),
+    firstPaintAgainstOneScript(slow, shell),
+    wholeFirstFrame(slow, shell),
+    firstWorkingTap(slow, shell),
+    ...(running
+      ? [
+          cpuAgainstReference(slow, shell),
+          mainThreadCpuAgainstReference(slow, shell),
+          scriptPerFrame(slow, shell),
+          ...(slow === 1 ? [heapGrowth(shell), pendingTicks(shell)] : []),
+        ]
+      : []),
+  ]);
+}
 
 /**
  * `BENCH_ONLY=cpu` (any words, comma-separated) runs only the figures whose names hold one of
