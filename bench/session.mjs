@@ -389,16 +389,21 @@ const PAINT_TRACE = ['rail', 'blink.user_timing'];
 
 /**
  * The first contentful paint in a load's trace, in ms from its navigation's start: the two
- * events' own times, in µs, matched by the navigation's id.
+ * events' own times, in µs, matched by the navigation's id. A trace started on a page already
+ * shown also holds that page's paint, whose navigation started before the trace: the paint
+ * taken is the last one whose navigation's start the trace holds.
  * @param {readonly { name: string, ts: number, args?: { data?: { navigationId?: string } } }[]} events
  */
 export function paintFromTrace(events) {
-  const paint = events.find((e) => e.name === 'firstContentfulPaint');
-  const id = paint?.args?.data?.navigationId;
-  const start = events.find(
-    (e) => e.name === 'navigationStart' && e.args?.data?.navigationId === id,
+  /** @type {Map<string | undefined, number>} */
+  const starts = new Map();
+  for (const e of events)
+    if (e.name === 'navigationStart') starts.set(e.args?.data?.navigationId, e.ts);
+  const paints = events.filter(
+    (e) => e.name === 'firstContentfulPaint' && starts.has(e.args?.data?.navigationId),
   );
-  if (paint === undefined || start === undefined)
+  const paint = paints.sort((a, b) => a.ts - b.ts).at(-1);
+  if (paint === undefined)
     throw new Error('bench: the trace holds no first contentful paint of the navigation');
-  return (paint.ts - start.ts) / 1000;
+  return (paint.ts - (starts.get(paint.args?.data?.navigationId) ?? Number.NaN)) / 1000;
 }

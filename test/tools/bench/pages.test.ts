@@ -141,6 +141,14 @@ describe('the first paint read from a trace', () => {
     ];
     expect(paintFromTrace(events)).toBe(48.437);
   });
+  it('leaves out the paint of the page shown when the trace began', () => {
+    const events = [
+      { name: 'firstContentfulPaint', ts: 900, args: { data: { navigationId: 'before' } } },
+      start('page', 2_000),
+      { name: 'firstContentfulPaint', ts: 40_000, args: { data: { navigationId: 'page' } } },
+    ];
+    expect(paintFromTrace(events)).toBe(38);
+  });
   it('fails on a trace without the paint or its navigation', () => {
     expect(() => paintFromTrace([start('page', 0)])).toThrow('no first contentful paint');
     expect(() =>
