@@ -1,7 +1,7 @@
 // The benchmark: builds the app, drives it and a reference stopwatch page in the system Chromium,
 // judges each figure of bench/figures against its budget, prints the table, writes
 // bench/RESULTS.md and exits non-zero when a figure misses its budget or could not run.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/test-env/chromium.mjs';
@@ -33,7 +33,7 @@ import { appsShippedSize, shippedSize } from './figures/shipped-size.mjs';
 import { wholeFirstFrame } from './figures/whole-first-frame.mjs';
 import { cpuTicksOf, takenByHost } from './machine.mjs';
 import { build, openSession, QUICK, ROOT, ROUNDS, RUN_MS, SLOW, step } from './session.mjs';
-import { judge, summarize, table } from './verdict.mjs';
+import { historyOf, judge, summarize, table } from './verdict.mjs';
 
 /** In table order; the random taps and the requests count what the app's pages before them did. */
 const FIGURES = [
@@ -55,8 +55,8 @@ const FIGURES = [
   appsShippedSize,
   noBenchCode,
   finalTime,
-  heapGrowth,
-  pendingTicks,
+  heapGrowth(),
+  pendingTicks(),
   // The low-end phone: the same running figures and the start-up with the CPU slowed.
   buildsPerFrame(SLOW),
   cpuAgainstReference(SLOW),
@@ -71,12 +71,40 @@ const FIGURES = [
   firstPaintAgainstFloor(SLOW),
   firstPaintAgainstOneScript(SLOW),
   wholeFirstFrame(SLOW),
+  // The apps: their build under Capacitor's bridge and a native side answering as a phone's,
+  // measured as the web's is, against their own page under the bridge.
+  ...appsFigures('android', { running: true }),
+  // The iOS shell starts the same bundle through the same bridge, with another plugin path; once
+  // running, the two shells run the same code, measured in the Android app's rows.
+  ...appsFigures('ios', { running: false }),
   randomTaps,
   strictPolicy,
   policyViolations,
   foreignRequests,
   npmAudit,
 ];
+
+/**
+ * A shell's rows: its start at both speeds, and where asked for its running clock, heap and ticks.
+ * @param {import('./pages.mjs').Shell} shell
+ * @param {{ running: boolean }} options
+ */
+function appsFigures(shell, { running }) {
+  return [1, SLOW].flatMap((slow) => [
+    firstPaintAgainstFloor(slow, shell),
+    firstPaintAgainstOneScript(slow, shell),
+    wholeFirstFrame(slow, shell),
+    firstWorkingTap(slow, shell),
+    ...(running
+      ? [
+          cpuAgainstReference(slow, shell),
+          mainThreadCpuAgainstReference(slow, shell),
+          scriptPerFrame(slow, shell),
+          ...(slow === 1 ? [heapGrowth(shell), pendingTicks(shell)] : []),
+        ]
+      : []),
+  ]);
+}
 
 /**
  * `BENCH_ONLY=cpu` (any words, comma-separated) runs only the figures whose names hold one of
@@ -136,11 +164,13 @@ async function main() {
   ].join('\n');
   const text = table(rows);
   console.log(`\n${text}\n\n${summary.line}`);
-  if (!QUICK && ONLY.length === 0)
-    writeFileSync(
-      join(ROOT, 'bench', 'RESULTS.md'),
-      `${header}\n${text}\n\n${readFileSync(join(ROOT, 'bench', 'budgets.md'), 'utf8')}`,
-    );
+  if (!QUICK && ONLY.length === 0) {
+    const results = join(ROOT, 'bench', 'RESULTS.md');
+    // The history of earlier runs stays below the new figures and the budgets' notes.
+    const history = existsSync(results) ? historyOf(readFileSync(results, 'utf8')) : '';
+    const budgets = readFileSync(join(ROOT, 'bench', 'budgets.md'), 'utf8').trimEnd();
+    writeFileSync(results, `${header}\n${text}\n\n${budgets}\n${history && `\n${history}\n`}`);
+  }
   process.exitCode = summary.exitCode;
 }
 

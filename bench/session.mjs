@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
 import { sha256 } from '../scripts/build/csp.mjs';
 import { CHROMIUM_ARGS } from '../scripts/test-env/chromium.mjs';
+import { initScripts, parseTarget, referencePages, targetOf } from './pages.mjs';
 import { serveAll } from './servers.mjs';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -18,7 +19,7 @@ export const PAINT_ROUNDS = QUICK ? 3 : 21;
 export const RANDOM_ACTIONS = QUICK ? 2_000 : 10_000;
 /** The low-end phone: Chromium's CPU slowed this many times. */
 export const SLOW = 4;
-const PROBE = join(ROOT, 'bench', 'probe.js');
+const PROBE = readFileSync(join(ROOT, 'bench', 'probe.js'), 'utf8');
 const DEVICE = devices['Pixel 7'];
 
 /** @param {readonly number[]} xs */
@@ -42,60 +43,54 @@ const ISOLATED = {
 };
 
 /**
- * The normal build in dist/, the counting one in dist-bench/, and the app's page with its scripts
- * removed: bare, with one empty script, and as the same-screen reference.
+ * The builds: the web's shipped one in dist/ and its counting one in dist-bench/, the apps' (what
+ * `npm run cap:sync` builds) in dist-apps/ and dist-bench-apps/; and from each shipped page, with
+ * its scripts removed, the references beside its counting build: bare, with one empty script,
+ * and the same-screen reference.
  */
 export function build() {
-  /** @param {string[]} args */
-  const vite = (args) =>
+  /** @param {string[]} args @param {Record<string, string>} [env] */
+  const vite = (args, env = {}) =>
     execFileSync('npx', ['vite', 'build', '--emptyOutDir', '--logLevel', 'warn', ...args], {
       cwd: ROOT,
       stdio: 'inherit',
+      env: { ...process.env, TALLYVO_NATIVE: '', ...env },
     });
+  const APPS = { TALLYVO_NATIVE: '1' };
   vite(['--outDir', 'dist']);
   vite(['--config', 'bench/vite.config.ts', '--outDir', 'dist-bench']);
-  // The alias that hands main.tsx the counting services would otherwise fail silently.
-  const assets = join(ROOT, 'dist-bench', 'assets');
-  if (!readdirSync(assets).some((f) => readFileSync(join(assets, f), 'utf8').includes('__tallyvo')))
-    throw new Error('bench: the counting build carries no counters (bench/vite.config.ts)');
-  // The floors for the first paint: the same page with no script at all, and with one empty
-  // inline script where the early-input script is, admitted by its hash in the early script's
-  // place: the least any page that runs a script before its paint can cost. Empty in effect, one
-  // empty statement: a script element with no text at all is never run, so it would start no
-  // script engine and the page would be the bare one again.
-  const page = readFileSync(join(ROOT, 'dist', 'index.html'), 'utf8');
-  const early = page.match(/<script>[\s\S]*?<\/script>/)?.[0];
-  if (early === undefined) throw new Error('bench: the page holds no inline early-input script');
-  const stripped = page
-    .replace(early, '<!--early-->')
-    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '');
-  /** @param {string} folder @param {string} html */
-  const write = (folder, html) => {
-    mkdirSync(join(ROOT, 'dist-bench', folder), { recursive: true });
-    writeFileSync(join(ROOT, 'dist-bench', folder, 'index.html'), html);
-  };
-  write('floor', stripped.replace('<!--early-->', ''));
-  const EMPTY_SCRIPT = ';';
-  const empty = `'${sha256(EMPTY_SCRIPT)}'`;
-  const admitted = stripped.replace(/(script-src 'self') 'sha256-[^']+'/, `$1 ${empty}`);
-  if (admitted === stripped) throw new Error("bench: the page's policy lists no script hash");
-  write('one-script', admitted.replace('<!--early-->', `<script>${EMPTY_SCRIPT}</script>`));
-  // The same-screen reference: the same page drawn by the bare chain, no framework.
-  write(
-    'same-screen',
-    stripped.replace('<!--early-->', '<script type="module" src="./same-screen.js"></script>'),
-  );
-  for (const file of ['same-screen.js', 'chain.js'])
-    copyFileSync(join(ROOT, 'bench', file), join(ROOT, 'dist-bench', 'same-screen', file));
+  vite(['--outDir', 'dist-apps'], APPS);
+  vite(['--config', 'bench/vite.config.ts', '--outDir', 'dist-bench-apps'], APPS);
+  for (const [shipped, counting] of [
+    ['dist', 'dist-bench'],
+    ['dist-apps', 'dist-bench-apps'],
+  ]) {
+    // The alias that hands main.tsx the counting services would otherwise fail silently.
+    const assets = join(ROOT, counting, 'assets');
+    const files = readdirSync(assets);
+    if (!files.some((f) => readFileSync(join(assets, f), 'utf8').includes('__tallyvo')))
+      throw new Error(`bench: ${counting} carries no counters (bench/vite.config.ts)`);
+    const page = readFileSync(join(ROOT, shipped, 'index.html'), 'utf8');
+    // The apps' page links its stylesheet, which the references find beside the counting build.
+    for (const [, sheet] of page.matchAll(/<link rel="stylesheet"[^>]*href="\/assets\/([^"]+)"/g))
+      if (!files.includes(sheet ?? ''))
+        throw new Error(`bench: ${counting} has no ${sheet}, which ${shipped}'s page links`);
+    const references = referencePages(page, sha256);
+    /** @param {string} folder @param {string} html */
+    const write = (folder, html) => {
+      mkdirSync(join(ROOT, counting, folder), { recursive: true });
+      writeFileSync(join(ROOT, counting, folder, 'index.html'), html);
+    };
+    write('floor', references.floor);
+    write('one-script', references.oneScript);
+    // The same-screen reference: the same page drawn by the bare chain, no framework.
+    write('same-screen', references.sameScreen);
+    for (const file of ['same-screen.js', 'chain.js'])
+      copyFileSync(join(ROOT, 'bench', file), join(ROOT, counting, 'same-screen', file));
+  }
 }
 
-/**
- * @typedef {'app' | 'appBench' | 'floor' | 'oneScript' | 'ref' | 'appRunning' | 'sameScreen' | 'oneLine'} Target
- *   the shipped app, the app with counters, the app's page without scripts, that page with one
- *   empty inline script before its paint, the one-line reference page; and for the running figures, on
- *   cross-origin isolated pages: the app with counters, the same-screen reference and the
- *   one-line page
- */
+/** @typedef {import('./pages.mjs').Target} Target */
 
 /** @param {string} executablePath */
 export async function openSession(executablePath) {
@@ -106,17 +101,41 @@ export async function openSession(executablePath) {
     { root: join(ROOT, 'bench'), index: 'baseline.html', csp: null },
     { root: join(ROOT, 'dist-bench'), csp: null, headers: ISOLATED },
     { root: join(ROOT, 'bench'), index: 'baseline.html', csp: null, headers: ISOLATED },
+    { root: join(ROOT, 'dist-apps'), csp: null },
+    { root: join(ROOT, 'dist-bench-apps'), csp: null },
+    { root: join(ROOT, 'dist-bench-apps'), csp: null, headers: ISOLATED },
   ]);
-  /** @type {Record<Target, string>} */
-  const urls = {
-    app: `${servers[0].origin}/`,
-    appBench: `${servers[1].origin}/`,
-    floor: `${servers[1].origin}/floor/`,
-    oneScript: `${servers[1].origin}/one-script/`,
-    ref: `${servers[2].origin}/`,
-    appRunning: `${servers[3].origin}/`,
-    sameScreen: `${servers[3].origin}/same-screen/`,
-    oneLine: `${servers[4].origin}/`,
+  /** @param {number} n @param {string} [path] */
+  const at = (n, path = '') => `${servers[n]?.origin}/${path}`;
+  /** The web build's pages and the apps' (one build for both shells), by kind. */
+  const pages = {
+    web: {
+      app: at(0),
+      appBench: at(1),
+      floor: at(1, 'floor/'),
+      oneScript: at(1, 'one-script/'),
+      ref: at(2),
+      appRunning: at(3),
+      sameScreen: at(3, 'same-screen/'),
+      oneLine: at(4),
+    },
+    apps: {
+      app: at(5),
+      appBench: at(6),
+      floor: at(6, 'floor/'),
+      oneScript: at(6, 'one-script/'),
+      appRunning: at(7),
+      sameScreen: at(7, 'same-screen/'),
+    },
+  };
+  /** @param {Target} target */
+  const urlOf = (target) => {
+    const { shell, kind } = parseTarget(target);
+    const url = /** @type {Record<string, string>} */ (shell === null ? pages.web : pages.apps)[
+      kind
+    ];
+    if (url === undefined) throw new Error(`bench: no page ${target}`);
+    return url;
   };
   const browser = await chromium
     .launch({ executablePath, args: CHROMIUM_ARGS, headless: true })
@@ -140,12 +159,15 @@ export async function openSession(executablePath) {
    */
   async function newPage(target, { slow = 1, serviceWorkers = 'block', probe = true } = {}) {
     const context = await browser.newContext({ ...DEVICE, serviceWorkers });
-    if (probe) await context.addInitScript({ path: PROBE });
+    for (const script of initScripts(target, { probe: probe ? PROBE : null }))
+      await context.addInitScript(script);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     if (slow !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow });
-    if (target === 'app' || target === 'appBench' || target === 'appRunning') {
-      const origin = new URL(urls[target]).origin;
+    const url = urlOf(target);
+    const { kind } = parseTarget(target);
+    if (kind === 'app' || kind === 'appBench' || kind === 'appRunning') {
+      const origin = new URL(url).origin;
       page.on('pageerror', (e) => seen.pageErrors.push(e.message));
       page.on('console', (m) => {
         if (m.type() === 'error') seen.consoleErrors.push(m.text());
@@ -155,7 +177,7 @@ export async function openSession(executablePath) {
         if (!url.startsWith(origin) && !/^(data|blob):/.test(url)) seen.foreignRequests.push(url);
       });
     }
-    return { context, page, cdp, url: urls[target] };
+    return { context, page, cdp, url };
   }
 
   /**
@@ -272,27 +294,35 @@ export async function openSession(executablePath) {
    * machine's moment, so what else the machine does weighs on all alike. Started together, the
    * three still do not read alike: with one build in all three places, the page started first
    * read 0.2–0.6 % more CPU than the second and some 2 % more than the third. So each round starts
-   * them in a turn of its own, and no page is always first.
+   * them in a turn of its own, and no page is always first. For a shell's build, the app and its
+   * same-screen reference, both under the bridge (the one-line page is the web's alone).
    * @param {number} slow
+   * @param {import('./pages.mjs').Shell | null} [shell]
    */
-  const running = (slow) =>
-    once(`running ${slow}`, async () => {
-      step(`running figures, CPU ${slow}× slower`);
-      /** @type {Record<'appRunning' | 'sameScreen' | 'oneLine', Awaited<ReturnType<typeof runOnce>>[]>} */
-      const rounds = { appRunning: [], sameScreen: [], oneLine: [] };
-      const pages = /** @type {const} */ (['appRunning', 'sameScreen', 'oneLine']);
+  const running = (slow, shell = null) =>
+    once(`running ${slow} ${shell}`, async () => {
+      step(`running figures, ${shell ?? 'web'}, CPU ${slow}× slower`);
+      /** @type {Target[]} */
+      const pages = [targetOf('appRunning', shell), targetOf('sameScreen', shell)];
+      if (shell === null) pages.push('oneLine');
+      /** @type {Awaited<ReturnType<typeof runOnce>>[][]} */
+      const rounds = pages.map(() => []);
       for (let r = 0; r < ROUNDS; r++) {
         const first = r % pages.length;
-        const turn = [...pages.slice(first), ...pages.slice(0, first)];
+        const turn = [...pages.keys()].map((i) => (i + first) % pages.length);
         await Promise.all(
-          turn.map(async (target) => rounds[target].push(await runOnce(target, RUN_MS, slow))),
+          turn.map(async (i) =>
+            rounds[i]?.push(await runOnce(/** @type {Target} */ (pages[i]), RUN_MS, slow)),
+          ),
         );
       }
-      return { app: rounds.appRunning, ref: rounds.sameScreen, line: rounds.oneLine };
+      const [app = [], ref = [], line = []] = rounds;
+      return { app, ref, line };
     });
 
   /**
-   * First contentful paint of one fresh load, in ms from navigation.
+   * First contentful paint of one fresh load, in ms from navigation: read from a trace, the
+   * presentation's own time in µs (the page's paint entry is rounded to 4 ms steps).
    * @param {Target} target
    * @param {{ warm?: boolean, slow?: number }} options
    */
@@ -302,26 +332,32 @@ export async function openSession(executablePath) {
       serviceWorkers: 'allow',
       probe: false,
     });
-    await page.goto(url);
     if (warm) {
       // Each page loads three times; the app's service worker takes control on the second.
+      await page.goto(url);
       if (target === 'app') await page.evaluate(() => navigator.serviceWorker.ready);
       await page.reload();
-      await page.goto(url);
     }
-    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length);
-    const fcp = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-    );
-    await context.close();
-    return fcp;
+    let trace;
+    await browser.startTracing(page, { categories: PAINT_TRACE });
+    try {
+      await page.goto(url);
+      await page.waitForFunction(
+        () => performance.getEntriesByName('first-contentful-paint').length,
+      );
+    } finally {
+      trace = JSON.parse(String(await browser.stopTracing()));
+      await context.close();
+    }
+    return paintFromTrace(Array.isArray(trace) ? trace : trace.traceEvents);
   }
 
   /**
-   * Medians of the first paint of each target, loads interleaved.
+   * The first paint of each target, fresh loads interleaved, in ms: each target's loads in the
+   * order they were made, round by round.
    * @param {readonly Target[]} targets
    * @param {{ warm?: boolean, slow?: number }} options
-   * @returns {Promise<number[]>}
+   * @returns {Promise<number[][]>}
    */
   const paints = (targets, options) =>
     once(`paint ${targets} ${JSON.stringify(options)}`, async () => {
@@ -330,7 +366,7 @@ export async function openSession(executablePath) {
       for (let r = 0; r < PAINT_ROUNDS; r++)
         for (const [i, target] of targets.entries())
           loads[i]?.push(await firstPaint(target, options));
-      return loads.map(median);
+      return loads;
     });
 
   async function close() {
@@ -340,7 +376,34 @@ export async function openSession(executablePath) {
     return version;
   }
 
-  return { browser, urls, seen, newPage, open, running, paints, once, close };
+  return { browser, seen, newPage, open, running, paints, once, close };
 }
 
 /** @typedef {Awaited<ReturnType<typeof openSession>>} Session */
+
+/**
+ * The trace categories of the first paint's events: the paint's (`rail`, the lightest of the
+ * three it is in) and the navigation's start.
+ */
+const PAINT_TRACE = ['rail', 'blink.user_timing'];
+
+/**
+ * The first contentful paint in a load's trace, in ms from its navigation's start: the two
+ * events' own times, in µs, matched by the navigation's id. A trace started on a page already
+ * shown also holds that page's paint, whose navigation started before the trace: the paint
+ * taken is the last one whose navigation's start the trace holds.
+ * @param {readonly { name: string, ts: number, args?: { data?: { navigationId?: string } } }[]} events
+ */
+export function paintFromTrace(events) {
+  /** @type {Map<string | undefined, number>} */
+  const starts = new Map();
+  for (const e of events)
+    if (e.name === 'navigationStart') starts.set(e.args?.data?.navigationId, e.ts);
+  const paints = events.filter(
+    (e) => e.name === 'firstContentfulPaint' && starts.has(e.args?.data?.navigationId),
+  );
+  const paint = paints.sort((a, b) => a.ts - b.ts).at(-1);
+  if (paint === undefined)
+    throw new Error('bench: the trace holds no first contentful paint of the navigation');
+  return (paint.ts - (starts.get(paint.args?.data?.navigationId) ?? Number.NaN)) / 1000;
+}

@@ -194,3 +194,16 @@ export function auditFailureReason(report, stderr, spawnError) {
   if (code !== undefined) return `${CODES[code] ?? 'npm audit failed'} (${code})`;
   return 'npm audit gave no report';
 }
+
+/** The heading of the results file's history, which every run writes again below its figures. */
+export const HISTORY_HEADING = '## History of the runs';
+
+/**
+ * The history section of the results file as it stands, from its heading to the end, to be
+ * written again after a run's figures; empty when the file has none.
+ * @param {string} results
+ */
+export function historyOf(results) {
+  const at = results.search(new RegExp(`^${HISTORY_HEADING}$`, 'm'));
+  return at === -1 ? '' : results.slice(at).trimEnd();
+}

@@ -52,8 +52,8 @@ export function main(): void {
   runApp(new MyApp(), document.getElementById('app') as HTMLElement);
 }
 
-// In the web build this module itself runs after the first paint (boot/app_start.ts); the apps
-// load it in the page, so the boot waits for that paint here.
+// This module itself runs after the first paint (boot/app_start.ts), or once the page's first
+// script has waited its longest for it: a paint still to come is waited for here.
 afterFirstPaint(main);
 // Inside the apps, a service worker left by an earlier release goes (browsers keep theirs, which
 // keeps the app working offline).

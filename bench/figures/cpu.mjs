@@ -2,6 +2,7 @@
 // stopwatch can do (the app's prerendered page with the bare chain and no framework): the whole
 // renderer process (main thread, compositor, raster) and its main thread alone. The same against
 // the one-line page is tracked with no budget, so the screen's own cost stays in sight.
+import { namedFor } from '../pages.mjs';
 import { median } from '../session.mjs';
 import { notChecked } from '../verdict.mjs';
 import { underCpu } from './slow.mjs';
@@ -41,12 +42,13 @@ export function cpuRatio(app, ref) {
  * @param {CpuFigure} kind
  * @param {number} slow
  * @param {'ref' | 'line'} against
+ * @param {import('../pages.mjs').Shell | null} [shell]
  */
 const measureAgainst =
-  (kind, slow, against) =>
+  (kind, slow, against, shell = null) =>
   /** @param {import('../session.mjs').Session} bench */
   async (bench) => {
-    const runs = await bench.running(slow);
+    const runs = await bench.running(slow, shell);
     const r = cpuRatio(
       runs.app.map((run) => run[kind.key]),
       runs[against].map((run) => run[kind.key]),
@@ -62,13 +64,18 @@ const measureAgainst =
 /**
  * @param {CpuFigure} kind
  * @param {number} slow
+ * @param {import('../pages.mjs').Shell | null} shell
  */
-const cpuFigure = (kind, slow) => {
+const cpuFigure = (kind, slow, shell) => {
   const budget = kind.budget(slow);
+  const bridge = shell === null ? '' : ', both under the bridge';
   return {
-    figure: `${kind.name} per second running, app ÷ same-screen reference${underCpu(slow)}`,
+    figure: namedFor(
+      shell,
+      `${kind.name} per second running, app ÷ same-screen reference${bridge}${underCpu(slow)}`,
+    ),
     budget: `≤ ${budget.toFixed(2)}`,
-    measure: measureAgainst(kind, slow, 'ref'),
+    measure: measureAgainst(kind, slow, 'ref', shell),
     /** @param {number} value */
     withinBudget: (value) => value <= budget,
   };
@@ -86,11 +93,18 @@ const trackedFigure = (kind, slow) => ({
 
 const [RENDERER, MAIN_THREAD] = /** @type {[CpuFigure, CpuFigure]} */ (KINDS);
 
-/** @param {number} slow */
-export const cpuAgainstReference = (slow) => cpuFigure(RENDERER, slow);
+/**
+ * @param {number} slow
+ * @param {import('../pages.mjs').Shell | null} [shell]
+ */
+export const cpuAgainstReference = (slow, shell = null) => cpuFigure(RENDERER, slow, shell);
 
-/** @param {number} slow */
-export const mainThreadCpuAgainstReference = (slow) => cpuFigure(MAIN_THREAD, slow);
+/**
+ * @param {number} slow
+ * @param {import('../pages.mjs').Shell | null} [shell]
+ */
+export const mainThreadCpuAgainstReference = (slow, shell = null) =>
+  cpuFigure(MAIN_THREAD, slow, shell);
 
 /** @param {number} slow */
 export const cpuAgainstOneLine = (slow) => trackedFigure(RENDERER, slow);
@@ -107,13 +121,17 @@ const SCRIPT_BUDGET_US = 100;
  * the rounds, timed on cross-origin isolated pages. Judged at full speed only; the slowed CPU's
  * figure is tracked.
  * @param {number} slow
+ * @param {import('../pages.mjs').Shell | null} [shell]
  */
-export const scriptPerFrame = (slow) => ({
-  figure: `script per displayed frame, app beyond same-screen reference${underCpu(slow)}`,
+export const scriptPerFrame = (slow, shell = null) => ({
+  figure: namedFor(
+    shell,
+    `script per displayed frame, app beyond same-screen reference${shell === null ? '' : ', both under the bridge'}${underCpu(slow)}`,
+  ),
   budget: slow === 1 ? `≤ ${SCRIPT_BUDGET_US} µs` : 'tracked',
   /** @param {import('../session.mjs').Session} bench */
   async measure(bench) {
-    const { app, ref } = await bench.running(slow);
+    const { app, ref } = await bench.running(slow, shell);
     if (![...app, ...ref].every((run) => run.isolated))
       return notChecked('the running pages were not cross-origin isolated');
     const a = median(app.map((run) => run.frameScriptUs));

@@ -7,6 +7,7 @@
 // would. The probe sees each real tap reach the page, with its time; the counting build notes
 // the instant each Start counted from. Every tap on Start restarts the clock from that tap, so
 // each tap must have its own start, at its own time. Taps go on until one finds the app ready.
+import { namedFor, targetOf } from '../pages.mjs';
 import { median, PAINT_ROUNDS, sleep } from '../session.mjs';
 import { notChecked } from '../verdict.mjs';
 import { underCpu } from './slow.mjs';
@@ -25,9 +26,10 @@ const SAME_INSTANT_MS = 2;
  * @param {import('../session.mjs').Session} bench
  * @param {number} slow
  * @param {{ x: number, y: number }} at
+ * @param {import('../pages.mjs').Shell | null} shell
  */
-async function oneLoad(bench, slow, at) {
-  const { context, page, cdp, url } = await bench.newPage('appBench', { slow });
+async function oneLoad(bench, slow, at, shell) {
+  const { context, page, cdp, url } = await bench.newPage(targetOf('appBench', shell), { slow });
   let worked = false;
   await page.exposeFunction('__tapWorked', () => {
     worked = true;
@@ -74,14 +76,20 @@ async function oneLoad(bench, slow, at) {
   };
 }
 
-/** @param {number} slow */
-export const firstWorkingTap = (slow) => ({
-  figure: `taps on Start from the navigation on: lost, and the first after first contentful paint's clock start vs its tap${underCpu(slow)}`,
+/**
+ * @param {number} slow
+ * @param {import('../pages.mjs').Shell | null} [shell]
+ */
+export const firstWorkingTap = (slow, shell = null) => ({
+  figure: namedFor(
+    shell,
+    `taps on Start from the navigation on: lost, and the first after first contentful paint's clock start vs its tap${underCpu(slow)}`,
+  ),
   budget: `0 lost; ≤ ${SAME_INSTANT_MS} ms`,
   /** @param {import('../session.mjs').Session} bench */
   async measure(bench) {
     // Start's box from a load at full speed: the layout does not depend on the CPU.
-    const probe = await bench.open('appBench');
+    const probe = await bench.open(targetOf('appBench', shell));
     const box = await probe.page.getByRole('button', { name: 'Start' }).boundingBox();
     await probe.context.close();
     if (box === null) throw new Error('Start has no box');
@@ -91,7 +99,7 @@ export const firstWorkingTap = (slow) => ({
     /** @type {string[]} */
     const failed = [];
     for (let r = 0; r < PAINT_ROUNDS; r++) {
-      const load = await oneLoad(bench, slow, at);
+      const load = await oneLoad(bench, slow, at, shell);
       if (typeof load === 'string') failed.push(load);
       else loads.push(load);
     }

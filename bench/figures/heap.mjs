@@ -1,12 +1,14 @@
 // A long run keeps no garbage: the heap after collection hardly grows.
+import { namedFor, targetOf } from '../pages.mjs';
 import { HEAP_MS, sleep } from '../session.mjs';
 
-export const heapGrowth = {
-  figure: `JS heap growth, ${HEAP_MS / 1000} s running`,
+/** @param {import('../pages.mjs').Shell | null} [shell] */
+export const heapGrowth = (shell = null) => ({
+  figure: namedFor(shell, `JS heap growth, ${HEAP_MS / 1000} s running`),
   budget: '≤ 128 KB',
   /** @param {import('../session.mjs').Session} bench */
   async measure(bench) {
-    const { context, page, cdp } = await bench.open('appBench');
+    const { context, page, cdp } = await bench.open(targetOf('appBench', shell));
     await cdp.send('Performance.enable');
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
@@ -26,4 +28,4 @@ export const heapGrowth = {
   },
   /** @param {number} value */
   withinBudget: (value) => value <= 128 * 1024,
-};
+});

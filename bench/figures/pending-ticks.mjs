@@ -1,12 +1,14 @@
 // A thousand Starts in a row leave one tick chain, not a thousand.
+import { namedFor, targetOf } from '../pages.mjs';
 import { notChecked } from '../verdict.mjs';
 
-export const pendingTicks = {
-  figure: 'tick timers pending after 1,000 Starts',
+/** @param {import('../pages.mjs').Shell | null} [shell] */
+export const pendingTicks = (shell = null) => ({
+  figure: namedFor(shell, 'tick timers pending after 1,000 Starts'),
   budget: '1',
   /** @param {import('../session.mjs').Session} bench */
   async measure(bench) {
-    const { context, page } = await bench.open('appBench');
+    const { context, page } = await bench.open(targetOf('appBench', shell));
     const pending = await page.evaluate(() => {
       const start = [...document.querySelectorAll('button')].find(
         (b) => b.textContent?.trim() === 'Start',
@@ -21,4 +23,4 @@ export const pendingTicks = {
   },
   /** @param {number} value */
   withinBudget: (value) => value === 1,
-};
+});

@@ -4,6 +4,7 @@
 // the settled screen, the last frame once the app has taken over and drawn nothing new for a
 // while. A load counts when its first painted frame differs from it, or a later one does (a
 // control that moved when the app took over).
+import { namedFor, targetOf } from '../pages.mjs';
 import { PAINT_ROUNDS, sleep } from '../session.mjs';
 import { underCpu } from './slow.mjs';
 
@@ -18,9 +19,13 @@ const FRAME_TOLERANCE = 0.002;
  * The frames the browser drew during one fresh load of the app, as JPEG in base64, oldest first.
  * @param {import('../session.mjs').Session} bench
  * @param {number} slow
+ * @param {import('../pages.mjs').Shell | null} shell
  */
-async function filmOneLoad(bench, slow) {
-  const { context, page, url } = await bench.newPage('app', { slow, probe: false });
+async function filmOneLoad(bench, slow, shell) {
+  const { context, page, url } = await bench.newPage(targetOf('app', shell), {
+    slow,
+    probe: false,
+  });
   await bench.browser.startTracing(page, {
     screenshots: true,
     categories: ['disabled-by-default-devtools.screenshot'],
@@ -93,9 +98,15 @@ async function judgeFrames(bench, frames) {
   }
 }
 
-/** @param {number} slow */
-export const wholeFirstFrame = (slow) => ({
-  figure: `loads whose first painted frame is not the whole screen, or whose controls move after it${underCpu(slow)}`,
+/**
+ * @param {number} slow
+ * @param {import('../pages.mjs').Shell | null} [shell]
+ */
+export const wholeFirstFrame = (slow, shell = null) => ({
+  figure: namedFor(
+    shell,
+    `loads whose first painted frame is not the whole screen, or whose controls move after it${underCpu(slow)}`,
+  ),
   budget: `0 of ${PAINT_ROUNDS}`,
   /** @param {import('../session.mjs').Session} bench */
   async measure(bench) {
@@ -106,7 +117,7 @@ export const wholeFirstFrame = (slow) => ({
     /** @type {number[]} */
     const worst = [];
     for (let r = 0; r < PAINT_ROUNDS; r++) {
-      const film = await filmOneLoad(bench, slow);
+      const film = await filmOneLoad(bench, slow, shell);
       const { first, differing } = await judgeFrames(bench, film);
       frames += film.length;
       if (first < 0) {

@@ -1,10 +1,9 @@
 // Bundles src/boot/head.ts (the early-input script, with the rules it shares with the app, the
 // app's start after the first paint, and the web app's service worker registration) into a
 // classic script that runs at the top of the page's head, so that taps on the prerendered screen
-// are kept from before the first paint. The web build writes it into the page inline (the page's
-// policy lists its hash, taken from the bytes written: scripts/build/csp.mjs); the apps' build,
-// which has no policy, loads it as a file of its own, as it always has.
-import { createHash } from 'node:crypto';
+// are kept from before the first paint. Both builds write it into the page inline (the web page's
+// policy lists its hash, taken from the bytes written: scripts/build/csp.mjs; the apps' pages have
+// no policy): as a file of its own, its request held the apps' first paint back until it came.
 import { join } from 'node:path';
 import { build, minify } from 'vite';
 import { APP_ENTRY_NAME } from './app-start.mjs';
@@ -52,21 +51,18 @@ export async function earlyInputCode(path, target, worker) {
 }
 
 /**
- * A Vite plugin for builds: the early-input script, parser-blocking at the top of the head,
- * ahead of the app's module. Inline in the web build; a hashed file in the apps'
- * (TALLYVO_NATIVE=1), whose pages have no policy and whose bridge may be injected inline.
+ * A Vite plugin for builds: the early-input script, inline at the top of the head, so that it
+ * runs before anything is painted and no request of its own holds the paint back.
  * @param {{ worker: string | null, entry?: string }} options `worker`: the service worker's file
  *   in the build, which the script registers for the build's base; null for none
  * @returns {import('vite').Plugin}
  */
 export function earlyInputPlugin({ worker, entry = 'src/boot/head.ts' }) {
-  const inline = process.env.TALLYVO_NATIVE !== '1';
   let root = process.cwd();
   let base = '/';
   /** @type {string | string[] | false} */
   let target = false;
   let code = '';
-  let fileName = '';
   return {
     name: 'tallyvo:early-input',
     apply: 'build',
@@ -80,19 +76,12 @@ export function earlyInputPlugin({ worker, entry = 'src/boot/head.ts' }) {
       this.addWatchFile(path);
       const registered = worker === null ? null : { url: `${base}${worker}`, scope: base };
       code = await earlyInputCode(path, target, registered);
-      if (inline) return;
-      const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
-      fileName = `assets/early-input-${hash.replace(/[-_]/g, 'x')}.js`;
-      this.emitFile({ type: 'asset', fileName, source: code });
     },
     transformIndexHtml: {
       order: 'post',
-      // First after the charset: it runs before anything is painted, and a file's request goes
-      // out ahead of the app's larger module.
+      // First after the charset: it runs before anything is painted.
       handler: (html) => {
-        const tag = inline
-          ? `<script>${code}</script>`
-          : `<script src="${base}${fileName}"></script>`;
+        const tag = `<script>${code}</script>`;
         const charset = /<meta charset="[^"]*"\s*\/?>/;
         if (!charset.test(html)) throw new Error('early input: index.html has no charset meta');
         return html.replace(charset, (meta) => `${meta}\n    ${tag}`);

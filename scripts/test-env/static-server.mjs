@@ -3,6 +3,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { INLINE_SCRIPT, sha256 } from '../build/csp.mjs';
 
 /** @type {Record<string, string>} */
 const TYPES = {
@@ -31,13 +32,18 @@ const PAGE_POLICY = /<meta http-equiv="Content-Security-Policy" content="([^"]*)
 /**
  * The policy `csp` for the page `html`: its `script-src` also lists the script hashes that the
  * page's own policy lists, which the build took from the scripts it wrote. A page without a
- * policy of its own (the apps' build) gets `csp` as it is.
+ * policy of its own (the apps' build, which the WebViews load from the device with none) has the
+ * inline scripts it holds admitted by their hashes: eval and other origins' scripts stay refused.
  * @param {string} csp
  * @param {string} html
  */
 function withPageHashes(csp, html) {
-  const own = html.match(PAGE_POLICY)?.[1]?.match(/script-src ([^;]*)/)?.[1] ?? '';
-  const hashes = own.split(/\s+/).filter((token) => token.startsWith("'sha256-"));
+  const policy = html.match(PAGE_POLICY);
+  const own = policy?.[1]?.match(/script-src ([^;]*)/)?.[1] ?? '';
+  const hashes =
+    policy === null
+      ? [...html.matchAll(INLINE_SCRIPT)].map(([, code]) => `'${sha256(code ?? '')}'`)
+      : own.split(/\s+/).filter((token) => token.startsWith("'sha256-"));
   return csp.replace(/(script-src [^;]*)/, (directive) => [directive, ...hashes].join(' '));
 }
 

@@ -1,8 +1,8 @@
 // The app's module, started by the page's first script once the prerendered screen has been
 // painted (head.ts). A module in the page runs before its first frame (Chromium runs a page's
-// deferred scripts first), and any request made before that frame holds it back, so the web build
+// deferred scripts first), and any request made before that frame holds it back, so the build
 // leaves only a note of the module's address (scripts/build/app-start.mjs): it is asked for,
-// compiled and run only here. The apps' build keeps its module in the page, and this finds no note.
+// compiled and run only here.
 
 /** The name of the note of the module's address, as the build writes it. */
 declare const TALLYVO_APP_ENTRY_NOTE: string;

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   auditFailureReason,
+  HISTORY_HEADING,
+  historyOf,
   judge,
   notChecked,
   type Row,
@@ -110,5 +112,21 @@ describe('npm audit failures, reduced to status and kind', () => {
 
   it('says when npm itself could not be started', () => {
     expect(auditFailureReason(null, '', { code: 'ENOENT' })).toBe('npm could not be run (ENOENT)');
+  });
+});
+
+describe("the results file's history", () => {
+  const history = `${HISTORY_HEADING}\n\n### Earlier\n\nA run read 1.06.\n`;
+
+  it('is carried from its heading to the end, whatever the figures above it', () => {
+    const results = `# Benchmark results\n\n| figure |\n\n## How the budgets were chosen\n\n- x\n\n${history}\n\n`;
+    expect(historyOf(results)).toBe(history.trimEnd());
+  });
+
+  it.each([
+    ['a file without one', '# Benchmark results\n\n| figure |\n'],
+    ['the heading within a line', `notes on the ${HISTORY_HEADING} below\n`],
+  ])('is empty in %s', (_what, results) => {
+    expect(historyOf(results)).toBe('');
   });
 });
