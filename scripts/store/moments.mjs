@@ -2,6 +2,8 @@
 // time: a fixed problem and fixed times, Android's face, no animation, and in the banner's place
 // a plain strip of the banner's size, as no real or test ad may appear in a listing.
 
+import { scriptedDraws } from '../test-env/scripted-draws.mjs';
+
 /** @import { Browser } from '@playwright/test' */
 
 /** The problem on show: ten digits ×, its operands drawn in this order. */
@@ -45,6 +47,7 @@ export async function renderMoments(browser, url, { width, height, scale, scheme
   });
   try {
     const page = await context.newPage();
+    await page.addInitScript(scriptedDraws);
     await page.addInitScript(
       ({ face, draws }) => {
         const w = /** @type {any} */ (window);
@@ -61,20 +64,7 @@ export async function renderMoments(browser, url, { width, height, scale, scheme
           held = ms;
         };
         w.realNow = real;
-        // The draws, once the app has made its own first one: big-endian bytes of each value.
-        const bytes = crypto.getRandomValues.bind(crypto);
-        crypto.getRandomValues = /** @type {any} */ (
-          (/** @type {Uint8Array<ArrayBuffer>} */ buffer) => {
-            const next = w.drawQueue?.shift();
-            if (next === undefined) return bytes(buffer);
-            let value = BigInt(next);
-            for (let i = buffer.length - 1; i >= 0; i--) {
-              buffer[i] = Number(value & 0xffn);
-              value >>= 8n;
-            }
-            return buffer;
-          }
-        );
+        // The draws, once the app has made its own first one.
         w.queuedDraws = draws;
       },
       { face: FACE, draws: [String(PROBLEM.first), String(PROBLEM.second)] },

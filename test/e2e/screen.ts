@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { scriptedDraws } from '../../scripts/test-env/scripted-draws.mjs';
 
 /** The screen's controls, found the way assistive technology finds them. */
 export function screen(page: Page) {
@@ -30,20 +31,7 @@ type DrawWindow = { drawQueue?: string[]; drawAlways?: string };
  * `window.drawAlways`, else the real generator. A value fills the draw's bytes big-endian.
  */
 export async function scriptDraws(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const real = crypto.getRandomValues.bind(crypto);
-    crypto.getRandomValues = ((buffer: Uint8Array<ArrayBuffer>) => {
-      const w = window as DrawWindow;
-      const next = w.drawQueue?.shift() ?? w.drawAlways;
-      if (next === undefined) return real(buffer);
-      let value = BigInt(next);
-      for (let i = buffer.length - 1; i >= 0; i--) {
-        buffer[i] = Number(value & 0xffn);
-        value >>= 8n;
-      }
-      return buffer;
-    }) as never;
-  });
+  await page.addInitScript(scriptedDraws);
 }
 
 /**
