@@ -147,6 +147,15 @@ export function referencePages(page, sha256) {
 }
 
 /**
+ * The order in which one round loads `count` pages, by their indices: each round starts one
+ * page further on, so that no page is always loaded first, or always right after another.
+ * @param {number} count
+ * @param {number} round
+ */
+export const loadOrder = (count, round) =>
+  Array.from({ length: count }, (_, i) => (i + round) % count);
+
+/**
  * A figure's name for the web build's row, or for a shell's: the shell ahead of what is
  * measured, so that `BENCH_ONLY=android` picks the Android app's rows.
  * @param {Shell | null} shell

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
 import { sha256 } from '../scripts/build/csp.mjs';
 import { CHROMIUM_ARGS } from '../scripts/test-env/chromium.mjs';
-import { initScripts, parseTarget, referencePages, targetOf } from './pages.mjs';
+import { initScripts, loadOrder, parseTarget, referencePages, targetOf } from './pages.mjs';
 import { serveAll } from './servers.mjs';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -15,7 +15,13 @@ export const QUICK = process.env.BENCH_QUICK === '1';
 export const ROUNDS = Number(process.env.BENCH_ROUNDS ?? (QUICK ? 1 : 7));
 export const RUN_MS = QUICK ? 5_000 : 20_000;
 export const HEAP_MS = QUICK ? 15_000 : 60_000;
+/** Loads of each page filmed, or tapped, from their start. */
 export const PAINT_ROUNDS = QUICK ? 3 : 21;
+/**
+ * Loads of each page whose first paints are compared: the medians of 21 moved by 7 % either way
+ * from run to run at 4×, more than the budgets of 5 %, where a page's loads spread over 90 ms.
+ */
+export const PAINT_LOADS = QUICK ? 3 : 41;
 export const RANDOM_ACTIONS = QUICK ? 2_000 : 10_000;
 /** The low-end phone: Chromium's CPU slowed this many times. */
 export const SLOW = 4;
@@ -353,8 +359,8 @@ export async function openSession(executablePath) {
   }
 
   /**
-   * The first paint of each target, fresh loads interleaved, in ms: each target's loads in the
-   * order they were made, round by round.
+   * The first paint of each target, fresh loads interleaved, in ms: each target's loads round by
+   * round, each round loading the targets in its own turn.
    * @param {readonly Target[]} targets
    * @param {{ warm?: boolean, slow?: number }} options
    * @returns {Promise<number[][]>}
@@ -363,9 +369,11 @@ export async function openSession(executablePath) {
     once(`paint ${targets} ${JSON.stringify(options)}`, async () => {
       step(`first paint, ${targets.join(', ')}, ${JSON.stringify(options)}`);
       const loads = targets.map(() => /** @type {number[]} */ ([]));
-      for (let r = 0; r < PAINT_ROUNDS; r++)
-        for (const [i, target] of targets.entries())
+      for (let r = 0; r < PAINT_LOADS; r++)
+        for (const i of loadOrder(targets.length, r)) {
+          const target = /** @type {Target} */ (targets[i]);
           loads[i]?.push(await firstPaint(target, options));
+        }
       return loads;
     });
 

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import {
   BRIDGES,
   initScripts,
+  loadOrder,
   type PageKind,
   referencePages,
   type Shell,
@@ -157,5 +158,21 @@ describe('the first paint read from a trace', () => {
         { name: 'firstContentfulPaint', ts: 9, args: { data: { navigationId: 'page' } } },
       ]),
     ).toThrow('no first contentful paint');
+  });
+});
+
+describe('the order of the loads', () => {
+  it('loads every page once a round, each page in every place in turn', () => {
+    const rounds = [0, 1, 2, 3, 4, 5].map((round) => loadOrder(3, round));
+    for (const order of rounds) expect([...order].sort()).toEqual([0, 1, 2]);
+    // Over three rounds each page has been first, second and last once.
+    for (const page of [0, 1, 2])
+      expect(
+        rounds
+          .slice(0, 3)
+          .map((order) => order.indexOf(page))
+          .sort(),
+      ).toEqual([0, 1, 2]);
+    expect(rounds[3]).toEqual(rounds[0]);
   });
 });
