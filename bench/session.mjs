@@ -187,7 +187,10 @@ export async function openSession(executablePath) {
   }
 
   /**
-   * `newPage`, loaded, with Start on the screen.
+   * `newPage`, loaded, with Start on the screen and the app running it: the prerendered Start is
+   * there from the first paint, and a tap on it before the app takes over is kept for the app to
+   * replay, so a figure that taps at once measured a screen not started yet (a thousand Starts
+   * left no tick pending in the Android app once, its start having come late).
    * @param {Target} target
    * @param {Parameters<typeof newPage>[1]} [options]
    */
@@ -195,6 +198,11 @@ export async function openSession(executablePath) {
     const opened = await newPage(target, options);
     await opened.page.goto(opened.url);
     await opened.page.getByRole('button', { name: 'Start' }).waitFor();
+    // The early-input script's global goes once the app has taken what it kept; the references
+    // have none.
+    await opened.page.waitForFunction(() => !('tallyvoEarlyInput' in window), null, {
+      timeout: 15_000,
+    });
     return opened;
   }
 
