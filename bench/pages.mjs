@@ -148,7 +148,7 @@ export function referencePages(page, sha256) {
 
 /**
  * The order in which one round loads `count` pages, by their indices: each round starts one
- * page further on, so that no page is always loaded first, or always right after another.
+ * page further on, so that no page is always loaded first.
  * @param {number} count
  * @param {number} round
  */
