@@ -162,3 +162,9 @@ export const loadOrder = (count, round) =>
  * @param {string} name
  */
 export const namedFor = (shell, name) => (shell === null ? name : `${SHELLS[shell]} app: ${name}`);
+
+/**
+ * What a shell's row adds to the name of a figure against a reference: the bridge runs in both.
+ * @param {Shell | null} shell
+ */
+export const underBridge = (shell) => (shell === null ? '' : ', both under the bridge');

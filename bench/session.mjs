@@ -198,11 +198,7 @@ export async function openSession(executablePath) {
     const opened = await newPage(target, options);
     await opened.page.goto(opened.url);
     await opened.page.getByRole('button', { name: 'Start' }).waitFor();
-    // The early-input script's global goes once the app has taken what it kept; the references
-    // have none.
-    await opened.page.waitForFunction(() => !('tallyvoEarlyInput' in window), null, {
-      timeout: 15_000,
-    });
+    await appRunning(opened.page);
     return opened;
   }
 
@@ -396,6 +392,14 @@ export async function openSession(executablePath) {
 }
 
 /** @typedef {Awaited<ReturnType<typeof openSession>>} Session */
+
+/**
+ * Waits until the app runs the page: the early-input script's global goes once the app has taken
+ * what it kept. The references have none, so they pass at once.
+ * @param {import('@playwright/test').Page} page
+ */
+export const appRunning = (page) =>
+  page.waitForFunction(() => !('tallyvoEarlyInput' in window), null, { timeout: 15_000 });
 
 /**
  * The trace categories of the first paint's events: the paint's (`rail`, the lightest of the

@@ -2,7 +2,7 @@
 // stopwatch can do (the app's prerendered page with the bare chain and no framework): the whole
 // renderer process (main thread, compositor, raster) and its main thread alone. The same against
 // the one-line page is tracked with no budget, so the screen's own cost stays in sight.
-import { namedFor } from '../pages.mjs';
+import { namedFor, underBridge } from '../pages.mjs';
 import { median } from '../session.mjs';
 import { notChecked } from '../verdict.mjs';
 import { underCpu } from './slow.mjs';
@@ -68,11 +68,10 @@ const measureAgainst =
  */
 const cpuFigure = (kind, slow, shell) => {
   const budget = kind.budget(slow);
-  const bridge = shell === null ? '' : ', both under the bridge';
   return {
     figure: namedFor(
       shell,
-      `${kind.name} per second running, app ÷ same-screen reference${bridge}${underCpu(slow)}`,
+      `${kind.name} per second running, app ÷ same-screen reference${underBridge(shell)}${underCpu(slow)}`,
     ),
     budget: `≤ ${budget.toFixed(2)}`,
     measure: measureAgainst(kind, slow, 'ref', shell),
@@ -126,7 +125,7 @@ const SCRIPT_BUDGET_US = 100;
 export const scriptPerFrame = (slow, shell = null) => ({
   figure: namedFor(
     shell,
-    `script per displayed frame, app beyond same-screen reference${shell === null ? '' : ', both under the bridge'}${underCpu(slow)}`,
+    `script per displayed frame, app beyond same-screen reference${underBridge(shell)}${underCpu(slow)}`,
   ),
   budget: slow === 1 ? `≤ ${SCRIPT_BUDGET_US} µs` : 'tracked',
   /** @param {import('../session.mjs').Session} bench */

@@ -5,7 +5,7 @@
 // The apps' page is measured the same way against its own, all of them under the bridge.
 // Each paint is read from a trace, in µs: the page's own paint entry comes in 4 ms steps, coarser
 // than the budgets.
-import { namedFor, targetOf } from '../pages.mjs';
+import { namedFor, targetOf, underBridge } from '../pages.mjs';
 import { median } from '../session.mjs';
 import { underCpu } from './slow.mjs';
 
@@ -65,10 +65,6 @@ export const firstPaintAgainstReference = (warm) =>
  */
 const floors = (shell) =>
   /** @type {const} */ (['app', 'floor', 'oneScript']).map((kind) => targetOf(kind, shell));
-
-/** What the apps' rows add to a reference's name: the bridge runs in both pages. */
-const underBridge = (/** @type {import('../pages.mjs').Shell | null} */ shell) =>
-  shell === null ? '' : ', both under the bridge';
 
 /**
  * @param {number} slow

@@ -5,7 +5,7 @@
 // while. A load counts when its first painted frame differs from it, or a later one does (a
 // control that moved when the app took over).
 import { namedFor, targetOf } from '../pages.mjs';
-import { PAINT_ROUNDS, sleep } from '../session.mjs';
+import { appRunning, PAINT_ROUNDS, sleep } from '../session.mjs';
 import { underCpu } from './slow.mjs';
 
 /** How long the screen must stay unchanged, after the app has taken over, to count as settled. */
@@ -33,7 +33,7 @@ async function filmOneLoad(bench, slow, shell) {
   let trace;
   try {
     await page.goto(url);
-    await page.waitForFunction(() => !('tallyvoEarlyInput' in window), null, { timeout: 15_000 });
+    await appRunning(page);
     await sleep(SETTLE_MS * slow);
   } finally {
     trace = JSON.parse(String(await bench.browser.stopTracing()));
